@@ -1,0 +1,26 @@
+import React, { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoadingView } from '../components/LoadingView';
+import { ToastHost } from '../components/toast/ToastHost';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { BackPressHandler } from '../navigation/BackPressHandler';
+import { useAppDispatch } from './store/hooks';
+import { startStartupServices } from './startupServices';
+import { OverlayHost } from './overlayHost';
+
+export function RootView() {
+  const dispatch = useAppDispatch();
+  // before the first paint; stops the timers when the root view goes
+  useLayoutEffect(() => startStartupServices(dispatch), [dispatch]);
+  return (
+    <View style={styles.root}>
+      <BackPressHandler />
+      <AppNavigator />
+      <LoadingView />
+      <OverlayHost />
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden', backgroundColor: '#f5f5f5' } });

@@ -1,0 +1,18 @@
+import { getListDefault, type PagedList } from './pagedList';
+import { combineFields, replaceReducer, resetOn } from './reducerFactories';
+import { USER_RESET } from './user';
+
+export const CONTACT_INDUSTRIES = ['房地产', '金融', '互联网', '服务业', '制造业', '政府园区'];
+
+export interface ContactState {
+  homeContactsData: PagedList;
+  industry: string[];
+}
+
+// Logout clears the contacts together with the user.
+export const contactReducer = resetOn<ContactState>(USER_RESET)(
+  combineFields<ContactState>({
+    homeContactsData: replaceReducer<PagedList>('contact/homeContacts', getListDefault()),
+    industry: replaceReducer('contact/industry', CONTACT_INDUSTRIES),
+  }),
+);

@@ -1,0 +1,53 @@
+import { combineFields, replaceReducer, resetOn } from './reducerFactories';
+
+export const USER_RESET = 'user/reset';
+
+/** The logged-in user's server record; screens read the fields they need. */
+export interface UserInfo {
+  id?: number | string;
+  user_name?: string;
+  headimg?: string;
+  login_phone?: string;
+  user_phone?: string;
+  ruzhu?: number;
+  admission_over_time?: string;
+  popularity?: number;
+  zan?: number;
+  no_zan?: number;
+  message?: number;
+  no_read?: number;
+  fans?: number;
+  no_fans?: number;
+  company_name?: string;
+  industry?: string;
+  area?: string;
+  address?: string;
+  info?: string;
+  logo?: string;
+  cover?: string;
+  photo?: string | string[];
+  [field: string]: unknown;
+}
+
+export interface Balance {
+  balance: number;
+  isRequest: boolean;
+}
+
+export interface UserState {
+  userInfo: UserInfo;
+  isLogin: boolean;
+  businessCard: Record<string, unknown>;
+  balance: Balance;
+}
+
+export const USER_FIELDS = ['userInfo', 'isLogin', 'businessCard', 'balance'] as const;
+
+export const userReducer = resetOn<UserState>(USER_RESET)(
+  combineFields<UserState>({
+    userInfo: replaceReducer<UserInfo>('user/userInfo', {}),
+    isLogin: replaceReducer('user/isLogin', false),
+    businessCard: replaceReducer<Record<string, unknown>>('user/businessCard', {}),
+    balance: replaceReducer<Balance>('user/balance', { balance: 0, isRequest: false }),
+  }),
+);

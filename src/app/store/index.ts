@@ -1,0 +1,7 @@
+export * from './types';
+export * from './loading';
+export * from './callApi';
+export { createActionPipeline, addNavigationListener, isUserFacing } from './pipeline';
+export { createStoreWithDevTool, disableConsoleForPRO, type AppStore } from './createStore';
+export { myConnect } from './myConnect';
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,0 +1,41 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { cancelLoading } from '../app/store/loading';
+import { useAppDispatch, useAppSelector } from '../app/store/hooks';
+
+/** The global loading overlay: up while pending actions hold it and loading is enabled. */
+export function LoadingView() {
+  const { loadingQueue, enableLoading, showLoadingText, isCanCancel } = useAppSelector((s) => s.loading);
+  const dispatch = useAppDispatch();
+  if (!(loadingQueue > 0 && enableLoading)) return null;
+  const label = showLoadingText ? <Text style={styles.text}>{showLoadingText}</Text> : null;
+  return (
+    <View style={styles.cover} testID="loading-view">
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#ffffff" style={styles.spinner} />
+        {isCanCancel ? (
+          <Pressable accessibilityRole="button" onPress={() => dispatch(cancelLoading())}>
+            {label}
+            <Text style={styles.cancel}>点击取消</Text>
+          </Pressable>
+        ) : (
+          label
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  box: {
+    backgroundColor: 'rgba(128,128,128,0.7)',
+    borderRadius: 8,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { width: 50, height: 50 },
+  text: { color: '#ffffff', fontSize: 16, textAlign: 'center', width: 120, marginTop: 8 },
+  cancel: { color: '#ffffff', fontSize: 12, textAlign: 'center', width: 120, marginTop: 4 },
+});

@@ -1,0 +1,86 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ToastUtil, type ToastEvent } from '../../app/ToastUtil';
+
+const MAX_SHOWN = 3;
+
+/** Draws the toasts of `ToastUtil`, each with its close button. */
+export function ToastHost() {
+  const [toasts, setToasts] = useState<ToastEvent[]>([]);
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    const all = timers.current;
+    const unsubscribe = ToastUtil.subscribe((toast) => {
+      setToasts((list) => [...list.filter((t) => t.text !== toast.text || t.position !== toast.position), toast].slice(-MAX_SHOWN));
+      all.set(
+        toast.id,
+        setTimeout(() => {
+          all.delete(toast.id);
+          setToasts((list) => list.filter((t) => t.id !== toast.id));
+        }, toast.duration),
+      );
+    });
+    return () => {
+      unsubscribe();
+      for (const t of all.values()) clearTimeout(t);
+      all.clear();
+    };
+  }, []);
+
+  const close = (id: number) => {
+    const t = timers.current.get(id);
+    if (t) clearTimeout(t);
+    timers.current.delete(id);
+    setToasts((list) => list.filter((x) => x.id !== id));
+  };
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {toasts.map((toast) => (
+        <View
+          key={toast.id}
+          pointerEvents="box-none"
+          style={[styles.lane, placement(toast.position, height)]}
+          testID={`toast-${toast.position}`}
+        >
+          <View style={styles.toast} accessibilityRole="alert">
+            <Text style={styles.text}>{toast.text}</Text>
+            <Pressable accessibilityRole="button" onPress={() => close(toast.id)} hitSlop={8}>
+              <Text style={styles.close}>关闭</Text>
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function placement(position: ToastEvent['position'], screenHeight: number) {
+  switch (position) {
+    case 'top':
+      return { top: 64 };
+    case 'centerTop':
+      return { top: screenHeight / 2 };
+    case 'centerBottom':
+      return { bottom: screenHeight / 2 };
+    default:
+      return { bottom: 80 };
+  }
+}
+
+const styles = StyleSheet.create({
+  lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 320,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  text: { color: '#fff', fontSize: 14, flexShrink: 1 },
+  close: { color: '#8ec5ff', fontSize: 14, marginLeft: 12 },
+});

@@ -1,0 +1,11 @@
+import { AppRegistry } from 'react-native';
+import { AppContainer } from './app/AppContainer';
+
+export const APP_NAME = 'Tessaly';
+
+AppRegistry.registerComponent(APP_NAME, () => AppContainer);
+// the web build mounts into the page's root element
+(AppRegistry as unknown as { runApplication(name: string, opts: { rootTag: Element | null }): void }).runApplication(
+  APP_NAME,
+  { rootTag: document.getElementById('root') },
+);

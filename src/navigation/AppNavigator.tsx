@@ -1,0 +1,26 @@
+import React, { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppSelector } from '../app/store/hooks';
+import type { NavigationState, RouteState } from './routers/types';
+import { ScreenView } from './ScreenView';
+import { StackView } from './StackView';
+import { TabsView } from './TabsView';
+
+/** The root navigator, drawn from the navigation slice. */
+export function AppNavigator() {
+  const root = useAppSelector((s) => s.navigation);
+  const renderRoute = useCallback(function render(route: RouteState, isFocused: boolean): ReactNode {
+    if (route.routeName === 'AppMainTab') return <TabsView state={route} isFocused={isFocused} renderRoute={render} />;
+    return <ScreenView route={route} isFocused={isFocused} />;
+  }, []);
+  const branch = root.routes[root.index];
+  return (
+    <View style={styles.fill}>
+      {branch && branch.routes ? (
+        <StackView key={branch.key} state={branch as unknown as NavigationState} isFocused renderRoute={renderRoute} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

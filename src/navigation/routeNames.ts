@@ -1,0 +1,69 @@
+/** Route names of the whole tree, in the order the navigators list them. */
+export const TAB_ROUTES = ['ResourcesDocking', 'Commerce', 'Dialogue', 'ContactsResources', 'Enterprises'] as const;
+
+export const TAB_LABELS: Record<(typeof TAB_ROUTES)[number], string> = {
+  ResourcesDocking: '资源-对接',
+  Commerce: '商会-企业',
+  Dialogue: '消息-对话',
+  ContactsResources: '人脉-资源',
+  Enterprises: '企业入驻',
+};
+
+export const LOGIN_ROUTES = ['LoginPage', 'BoundPhonePage'] as const;
+
+// Left column of the table first, then the right one.
+export const MAIN_ROUTES = [
+  'AppMainTab',
+  'ImmediatelyEnterPage',
+  'MyActivityPage',
+  'MyCommerceCoinPage',
+  'CommerceCoinRechargePage',
+  'EnterAgreementPage',
+  'SearchMainPage',
+  'DynamicClassifyPage',
+  'CitySelectorPage',
+  'EnterpriseClassifyPage',
+  'ContactsResourceClassifyPage',
+  'MyEvaluationPage',
+  'MyCollectionPage',
+  'MyReleasePage',
+  'AttentionPage',
+  'MyEnterprisesPage',
+  'CompleteBusinessCardPage',
+  'BusinessCardPage',
+  'PopularityPage',
+  'EnterpriseDetailPage',
+  'ReleaseImageTextPage',
+  'ReleaseArticlePage',
+  'ReleaseTencentVideoPage',
+  'ReleaseVideoPage',
+  'MessageDialoguePage',
+  'PersonalnfoPage',
+  'DynamicDetailPage',
+  'ActivityDetailPage',
+  'ActivityZonePage',
+  'MyLikePage',
+  'IndustrySelectorPage',
+  'CompleteCompanyInfoPge',
+  'TopicSelectorPage',
+  'StickServicePage',
+  'CompanyStickServicePage',
+  'ReleaseActivityPage',
+  'ActivitySignPage',
+  'CalendarsSelectorPage',
+  'RefreshArticlePage',
+  'EnterQuitiesHomePage',
+  'QuitiesDetailPage',
+  'EnterInfoPage',
+  'EnterpriseLocationPage',
+  'BoundPhonePage',
+  'MapAddressPage',
+  'BaomingDetailPage',
+  'ContactsIndustrySelectorPage',
+  'WechatDynamicPage',
+] as const;
+
+export type TabRouteName = (typeof TAB_ROUTES)[number];
+export type MainRouteName = (typeof MAIN_ROUTES)[number];
+export type LoginRouteName = (typeof LOGIN_ROUTES)[number];
+export type ScreenRouteName = TabRouteName | MainRouteName | LoginRouteName;

@@ -1,0 +1,18 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ScreenProps } from './RouteContext';
+import { LOGIN_ROUTES, MAIN_ROUTES, TAB_ROUTES, type ScreenRouteName } from './routeNames';
+
+type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
+
+const placeholder: Screen = lazy(() => import('../pages/placeholder/PlaceholderPage'));
+
+/** Each route's screen, code-split so the first screen loads only what it needs. */
+const built: Partial<Record<ScreenRouteName, Screen>> = {};
+
+export function screenFor(routeName: string): Screen {
+  return built[routeName as ScreenRouteName] ?? placeholder;
+}
+
+export const ALL_SCREEN_ROUTES: string[] = [...new Set([...LOGIN_ROUTES, ...TAB_ROUTES, ...MAIN_ROUTES])].filter(
+  (r) => r !== 'AppMainTab',
+);
