@@ -4,6 +4,7 @@ import { navigationNavigateAction } from '../navigation/actions';
 import { persistUserSlice } from './persistence';
 import { rootReducer } from './slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from './store/createStore';
+import { exposeForJourneys } from './testHook';
 import { ToastUtil } from './ToastUtil';
 
 let created: AppStore | null = null;
@@ -21,6 +22,7 @@ export function startStore(onReady: (store: AppStore) => void): void {
     .catch(() => undefined)
     .then(() => {
       if (store.getState().user.isLogin === true) store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
+      exposeForJourneys(store);
       onReady(store);
     });
 }

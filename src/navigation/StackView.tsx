@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { inJourney } from '../app/testHook';
 import type { NavigationState, RouteState } from './routers/types';
 
 const SLIDE_MS = 250;
@@ -25,9 +26,10 @@ export function StackView({ state, isFocused, renderRoute }: Props) {
 
 function Card({ slideIn, hidden, children }: { slideIn: boolean; hidden: boolean; children: ReactNode }) {
   const { width } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(slideIn ? width : 0)).current;
+  const animate = slideIn && !inJourney();
+  const offset = useRef(new Animated.Value(animate ? width : 0)).current;
   useEffect(() => {
-    if (!slideIn) return;
+    if (!animate) return;
     const anim = Animated.timing(offset, {
       toValue: 0,
       duration: SLIDE_MS,
@@ -36,7 +38,7 @@ function Card({ slideIn, hidden, children }: { slideIn: boolean; hidden: boolean
     });
     anim.start();
     return () => anim.stop();
-  }, [offset, slideIn]);
+  }, [offset, animate]);
   // visibility keeps the covered screen's layout and scroll position
   const cover = (hidden ? { visibility: 'hidden' } : null) as ViewStyle | null;
   return (

@@ -1,0 +1,75 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+export type { Page };
+
+export const DEMO = {
+  member: '13800000001',
+  incomplete: '13800000003',
+  visitor: '13800000000',
+  code: '1234',
+};
+
+export const API = '/norvak/velm';
+
+export const test = base.extend<object>({
+  page: async ({ page }, use) => {
+    // no slide or fade halfway through a screenshot or a click
+    await page.addInitScript(() => {
+      (window as unknown as { __TESSALY_E2E__: boolean }).__TESSALY_E2E__ = true;
+    });
+    await use(page);
+  },
+});
+
+function form(fields: Record<string, string | number>): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+}
+
+/** Posts a form to the app server with the page's cookies, as the client does. */
+export async function apiPost<T = Record<string, unknown>>(page: Page, path: string, fields: Record<string, string | number> = {}): Promise<T> {
+  const res = await page.request.post(`${API}${path}`, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf8' },
+    data: form(fields),
+  });
+  return (await res.json()) as T;
+}
+
+/**
+ * Logs in through the server (the session cookie lands in the browser context) and stores the
+ * user slice as the app would, so the app starts on the tabs.
+ */
+export async function loginAs(page: Page, phone: string = DEMO.member): Promise<{ id: number; [k: string]: unknown }> {
+  await apiPost(page, '/User/Login/SendSMS', { phone });
+  const login = await apiPost<{ status: number; user_id: number; msg?: string }>(page, '/User/Login/Login', { phone, yzm: DEMO.code });
+  if (login.status !== 1) throw new Error(`login failed: ${JSON.stringify(login)}`);
+  const info = await apiPost<{ id: number }>(page, '/User/User/GetUserInfo', { user_id: login.user_id });
+  const slice = { userInfo: info, isLogin: true, businessCard: {}, balance: { balance: 0, isRequest: false } };
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      localStorage.setItem('persist:user', text);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }
+  }, JSON.stringify(slice));
+  return info;
+}
+
+/** Opens the app (logged in when `phone` is given) and pushes a route of the main stack. */
+export async function openRoute(page: Page, routeName: string, params?: Record<string, unknown>, phone: string | null = DEMO.member) {
+  if (phone) await loginAs(page, phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await page.evaluate(
+    ([name, p]) => {
+      const hook = (window as unknown as { __TESSALY_TEST__?: { dispatch(a: unknown): void } }).__TESSALY_TEST__;
+      if (!hook) throw new Error('test hook missing: build with VITE_E2E=1');
+      hook.dispatch({ type: 'Navigation/PUSH', routeName: name, params: p });
+    },
+    [routeName, params ?? {}] as const,
+  );
+}
+
+/** Waits until the loading overlay is gone. */
+export async function settled(page: Page) {
+  await expect(page.getByTestId('loading-view')).toHaveCount(0);
+}
