@@ -1,0 +1,163 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { ensureFolders, loadSettings, repoRoot, type SeedMode, type Settings } from './settings';
+import type { AppContext, Clock } from './context';
+import { openDatabase } from './db/connection';
+import { migrate } from './db/migrate';
+import { runSeed } from './db/seed/index';
+import { parseForm } from './http/form';
+import { installErrorHandler } from './http/errors';
+import { Refusal, refusalBody } from './http/refusal';
+import { Sessions } from './http/session';
+import { createRouter } from './http/router';
+import { routeModules } from './routes/index';
+import { standins } from './standins/index';
+import { faviconPng } from './favicon';
+
+/** Everything the client calls lives under this prefix, uploaded files too. */
+export const API_PREFIX = '/norvak/velm';
+
+export interface BuildOptions {
+  dbPath?: string;
+  seed?: SeedMode;
+  settings?: Partial<Settings>;
+  /** Built client to serve at "/" (default dist/). */
+  clientDir?: string;
+  logger?: boolean;
+  /** Replaces Date.now (tests move time with it). */
+  clock?: Clock;
+}
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = {
+    ...loadSettings(),
+    ...opts.settings,
+    ...(opts.dbPath !== undefined ? { dbPath: opts.dbPath } : {}),
+    ...(opts.seed !== undefined ? { seed: opts.seed } : {}),
+  };
+  const clock: Clock = opts.clock ?? Date.now;
+  ensureFolders(settings);
+
+  const db = openDatabase(settings.dbPath);
+  try {
+    migrate(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger: opts.logger
+      ? {
+          redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+          serializers: {
+            // Path only: query strings may carry keys (the map service's ak).
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+  });
+
+  const ctx: AppContext = {
+    db,
+    settings,
+    clock,
+    sessions: new Sessions(db, clock, settings.sessionDays, settings.production),
+    note: (line) => {
+      if (settings.devLog) process.stdout.write(`${line}\n`);
+    },
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    ctx.sessions.bind(req, reply);
+  });
+
+  // Only the two body formats the client sends are understood; anything else is refused.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_req, body, done) => {
+    try {
+      done(null, parseForm(body as Buffer));
+    } catch (err) {
+      done(err as Refusal);
+    }
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes) + 1,
+      files: 1,
+      fields: 20,
+      fieldSize: 4096,
+      parts: 21,
+      headerPairs: 100,
+    },
+  });
+  await app.register(cookie);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new Refusal('操作过于频繁，请稍后再试'),
+  });
+
+  installErrorHandler(app);
+
+  await app.register(
+    async (api) => {
+      const router = createRouter(api);
+      for (const mod of routeModules) mod(router, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: `${API_PREFIX}/uploads/`,
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    // this version of @fastify/static hands the reply, not the raw response, to setHeaders
+    setHeaders: (reply: { header(name: string, value: string): unknown }) => {
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+
+  await app.register(standins, { prefix: '/standin' });
+
+  const clientDir = opts.clientDir ?? path.join(repoRoot, 'dist');
+  const indexHtml = path.join(clientDir, 'index.html');
+  const hasClient = fs.existsSync(indexHtml);
+  if (hasClient) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Tessaly</title><p>客户端尚未构建：请先运行 npm run build。</p>'),
+    );
+  }
+  if (!fs.existsSync(path.join(clientDir, 'favicon.ico'))) {
+    const png = faviconPng();
+    app.get('/favicon.ico', async (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png));
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const isApi = url.startsWith(`${API_PREFIX}/`) || url === API_PREFIX || url.startsWith('/standin/');
+    if (url.startsWith(`${API_PREFIX}/uploads/`)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    if (!isApi && hasClient && (req.method === 'GET' || req.method === 'HEAD') && !path.extname(url)) {
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
+    }
+    if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    return reply.code(200).send(refusalBody('接口不存在'));
+  });
+
+  runSeed(ctx);
+  return app;
+}

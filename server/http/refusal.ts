@@ -1,0 +1,22 @@
+/** A refusal the client shows to the user: answered as HTTP 200 {"status":0,"msg":msg}. */
+export class Refusal extends Error {
+  readonly msg: string;
+  constructor(msg: string) {
+    super(msg);
+    this.name = 'Refusal';
+    this.msg = msg;
+  }
+}
+
+export function refuse(msg: string): never {
+  throw new Refusal(msg);
+}
+
+export interface RefusalBody {
+  status: 0;
+  msg: string;
+}
+
+export function refusalBody(msg: string): RefusalBody {
+  return { status: 0, msg };
+}

@@ -1,0 +1,150 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/connection';
+import type { Clock } from '../context';
+import { refuse } from './refusal';
+
+export const SESSION_COOKIE = 'tessaly_sid';
+export const MSG_LOGIN_FIRST = '请先登录';
+export const MSG_NOT_YOURS = '无权操作其他用户的数据';
+
+const HOUR = 3600_000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+interface SessionRow {
+  user_id: number;
+  expires_at: number;
+}
+
+/** Cookie sessions: a random token in an HttpOnly cookie, its SHA-256 in the sessions table, sliding expiry. */
+export class Sessions {
+  private readonly ttl: number;
+  private readonly cache = new WeakMap<FastifyRequest, number | null>();
+  private readonly replies = new WeakMap<FastifyRequest, FastifyReply>();
+  private readonly find: Statement<[string, number], SessionRow>;
+  private readonly insert: Statement<[string, number, number, number]>;
+  private readonly touch: Statement<[number, string]>;
+  private readonly remove: Statement<[string]>;
+  private readonly purge: Statement<[number]>;
+  private readonly mergedInto: Statement<[number], { merged_into: number | null }>;
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+    days: number,
+    private readonly secureCookie: boolean,
+  ) {
+    this.ttl = days * 24 * HOUR;
+    this.find = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?');
+    this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.touch = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.mergedInto = db.prepare('SELECT merged_into FROM users WHERE id = ?');
+  }
+
+  private setCookie(reply: FastifyReply, token: string): void {
+    reply.setCookie(SESSION_COOKIE, token, {
+      httpOnly: true,
+      sameSite: 'strict',
+      path: '/',
+      secure: this.secureCookie,
+      maxAge: Math.floor(this.ttl / 1000),
+    });
+  }
+
+  /** Starts a session for userId and sets its cookie (any previous session of this client ends). */
+  issue(req: FastifyRequest, reply: FastifyReply, userId: number): void {
+    const now = this.clock();
+    const old = req.cookies[SESSION_COOKIE];
+    if (old) this.remove.run(hashToken(old));
+    this.purge.run(now);
+    const token = newToken();
+    this.insert.run(hashToken(token), userId, now, now + this.ttl);
+    this.setCookie(reply, token);
+    this.cache.set(req, userId);
+  }
+
+  /** Ends this client's session, if any, and clears the cookie. */
+  end(req: FastifyRequest, reply: FastifyReply): void {
+    const token = req.cookies[SESSION_COOKIE];
+    if (token) this.remove.run(hashToken(token));
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    this.cache.set(req, null);
+  }
+
+  /** Called for every request (onRequest hook) so a refreshed cookie can be sent with the answer. */
+  bind(req: FastifyRequest, reply: FastifyReply): void {
+    this.replies.set(req, reply);
+  }
+
+  /** The session user's id, or null. Refreshes the expiry (at most hourly) and the cookie with it. */
+  userOf(req: FastifyRequest): number | null {
+    const cached = this.cache.get(req);
+    if (cached !== undefined) return cached;
+    const token = req.cookies[SESSION_COOKIE];
+    let user: number | null = null;
+    if (token && token.length <= 128) {
+      const now = this.clock();
+      const hash = hashToken(token);
+      const row = this.find.get(hash, now);
+      if (row) {
+        user = row.user_id;
+        if (row.expires_at - now < this.ttl - HOUR) {
+          this.touch.run(now + this.ttl, hash);
+          const reply = this.replies.get(req);
+          if (reply) this.setCookie(reply, token);
+        }
+      }
+    }
+    this.cache.set(req, user);
+    return user;
+  }
+
+  /** The session user, or a refusal "请先登录". */
+  requireUser(req: FastifyRequest): number {
+    const user = this.userOf(req);
+    if (user === null) refuse(MSG_LOGIN_FIRST);
+    return user;
+  }
+
+  /**
+   * Refuses unless userId is the session user (or a WeChat placeholder joined into it).
+   * Returns the session user's id: act for that one.
+   */
+  requireSelf(req: FastifyRequest, userId: number | undefined): number {
+    const user = this.requireUser(req);
+    if (userId === user) return user;
+    if (userId !== undefined && this.mergedInto.get(userId)?.merged_into === user) return user;
+    return refuse(MSG_NOT_YOURS);
+  }
+}
+
+// Free helpers for route handlers: they find the app's Sessions through the request.
+export function sessionUser(req: FastifyRequest): number | null {
+  return req.server.ctx.sessions.userOf(req);
+}
+
+export function requireUser(req: FastifyRequest): number {
+  return req.server.ctx.sessions.requireUser(req);
+}
+
+export function requireSelf(req: FastifyRequest, userId: number | undefined): number {
+  return req.server.ctx.sessions.requireSelf(req, userId);
+}
+
+export function issueSession(req: FastifyRequest, reply: FastifyReply, userId: number): void {
+  req.server.ctx.sessions.issue(req, reply, userId);
+}
+
+export function endSession(req: FastifyRequest, reply: FastifyReply): void {
+  req.server.ctx.sessions.end(req, reply);
+}

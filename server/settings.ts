@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Repository root (the folder above server/). Relative defaults are resolved against it. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type SeedMode = 'demo' | 'none';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file; ':memory:' is allowed for throwaway runs. */
+  dbPath: string;
+  /** When set, every texted code is this value. Tests only. */
+  smsCode: string | null;
+  /** Development log lines (texted codes) on stdout; off in production and tests. */
+  devLog: boolean;
+  seed: SeedMode;
+  uploadDir: string;
+  maxImageBytes: number;
+  maxVideoBytes: number;
+  /** Upper bound for any form body. */
+  bodyLimit: number;
+  sessionDays: number;
+  wechatAppId: string;
+  wechatSecret: string;
+  wechatMchId: string;
+  wechatMchKey: string;
+  baiduWebKey: string;
+  production: boolean;
+}
+
+// Development defaults. Production must provide its own secrets (checked in loadSettings).
+const DEV_WECHAT_SECRET = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+const DEV_WECHAT_MCH_KEY = 'tessalyDevMerchantKey00000000000';
+export const DEV_BAIDU_WEB_KEY = 'tessalyDevBaiduWebKey0000000000w';
+
+function intFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
+  return n;
+}
+
+function resolvePath(value: string | undefined, fallback: string): string {
+  if (value === undefined || value === '') return path.join(repoRoot, fallback);
+  if (value === ':memory:') return value;
+  return path.resolve(value);
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const seedRaw = env.TESSALY_SEED ?? 'demo';
+  if (seedRaw !== 'demo' && seedRaw !== 'none') throw new Error('TESSALY_SEED must be "demo" or "none"');
+  const smsCode = env.TESSALY_SMS_CODE ? env.TESSALY_SMS_CODE : null;
+  if (smsCode !== null && !/^\d{4}$/.test(smsCode)) throw new Error('TESSALY_SMS_CODE must be four digits');
+  if (smsCode !== null && production) throw new Error('TESSALY_SMS_CODE is for tests only and refused in production');
+
+  const secrets = {
+    wechatSecret: env.TESSALY_WECHAT_SECRET || DEV_WECHAT_SECRET,
+    wechatMchKey: env.TESSALY_WECHAT_MCH_KEY || DEV_WECHAT_MCH_KEY,
+    baiduWebKey: env.TESSALY_BAIDU_WEB_KEY || DEV_BAIDU_WEB_KEY,
+  };
+  if (production) {
+    for (const [name, given] of [
+      ['TESSALY_WECHAT_SECRET', env.TESSALY_WECHAT_SECRET],
+      ['TESSALY_WECHAT_MCH_KEY', env.TESSALY_WECHAT_MCH_KEY],
+      ['TESSALY_BAIDU_WEB_KEY', env.TESSALY_BAIDU_WEB_KEY],
+    ] as const) {
+      if (!given) throw new Error(`${name} must be set in production`);
+    }
+  }
+
+  return {
+    port: intFrom(env.PORT, 8080, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    dbPath: resolvePath(env.TESSALY_DB, 'data/tessaly.db'),
+    smsCode,
+    devLog: !production && env.NODE_ENV !== 'test',
+    seed: seedRaw,
+    uploadDir: resolvePath(env.TESSALY_UPLOAD_DIR, 'data/uploads'),
+    maxImageBytes: intFrom(env.TESSALY_MAX_IMAGE_BYTES, 10 * 1024 * 1024, 'TESSALY_MAX_IMAGE_BYTES'),
+    maxVideoBytes: intFrom(env.TESSALY_MAX_VIDEO_BYTES, 50 * 1024 * 1024, 'TESSALY_MAX_VIDEO_BYTES'),
+    bodyLimit: 256 * 1024,
+    sessionDays: 30,
+    wechatAppId: env.TESSALY_WECHAT_APP_ID || 'wx0123456789abcdef',
+    wechatMchId: env.TESSALY_WECHAT_MCH_ID || '1900000109',
+    ...secrets,
+    production,
+  };
+}
+
+/** Creates the folders the settings point at. */
+export function ensureFolders(settings: Settings): void {
+  if (settings.dbPath !== ':memory:') fs.mkdirSync(path.dirname(settings.dbPath), { recursive: true });
+  fs.mkdirSync(settings.uploadDir, { recursive: true });
+}

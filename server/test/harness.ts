@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, API_PREFIX, type BuildOptions } from '../app';
+import type { Db } from '../db/connection';
+
+/** Cookies kept between requests of one simulated client. */
+export class CookieJar {
+  readonly cookies = new Map<string, string>();
+
+  header(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  take(res: Response): void {
+    for (const line of res.headers.getSetCookie()) {
+      const [pair, ...attrs] = line.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq).trim();
+      const value = pair.slice(eq + 1).trim();
+      const expired = attrs.some((a) => /^\s*max-age=0\s*$/i.test(a) || /^\s*expires=thu, 01 jan 1970/i.test(a));
+      if (expired || value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+}
+
+/** A clock tests can move forward. */
+export interface TestClock {
+  (): number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.now()): TestClock {
+  let offset = 0;
+  const c = (() => start + offset) as TestClock;
+  c.advance = (ms) => {
+    offset += ms;
+  };
+  return c;
+}
+
+export interface Answer {
+  http: number;
+  headers: Headers;
+  // answers are whatever JSON the route sends; tests look into them freely
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+  text: string;
+}
+
+export interface RequestOptions {
+  jar?: CookieJar;
+  /** Send this body instead of encoding the fields. */
+  body?: string | Buffer | FormData;
+  contentType?: string | null;
+}
+
+export type FormFields = Record<string, string | number>;
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  base: string;
+  dir: string;
+  uploadDir: string;
+  clock: TestClock;
+  url(p: string): string;
+  post(p: string, fields?: FormFields, o?: RequestOptions): Promise<Answer>;
+  get(p: string, o?: RequestOptions): Promise<Answer>;
+  /** Texts the fixed code to `phone` and logs in; returns the client's jar and the user id. */
+  login(phone: string, jar?: CookieJar): Promise<{ jar: CookieJar; userId: number }>;
+  close(): Promise<void>;
+}
+
+/** The client's exact content type. */
+export const CLIENT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf8';
+export const TEST_SMS_CODE = '1234';
+
+export function formBody(fields: FormFields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+export async function startTestServer(opts: BuildOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-test-'));
+  const uploadDir = path.join(dir, 'uploads');
+  const clock = testClock();
+  const app = await buildApp({
+    dbPath: path.join(dir, 'test.db'),
+    seed: 'none',
+    clock,
+    ...opts,
+    settings: { uploadDir, smsCode: TEST_SMS_CODE, devLog: false, ...opts.settings },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const base = `http://127.0.0.1:${address.port}`;
+
+  async function send(method: string, p: string, o: RequestOptions, body?: string | Buffer | FormData): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (o.contentType !== null && !(body instanceof FormData) && body !== undefined) {
+      headers['content-type'] = o.contentType ?? CLIENT_CONTENT_TYPE;
+    }
+    if (o.jar && o.jar.cookies.size > 0) headers.cookie = o.jar.header();
+    const res = await fetch(p.startsWith('http') ? p : `${base}${p.startsWith('/standin') ? '' : API_PREFIX}${p}`, {
+      method,
+      headers,
+      // a Buffer is a valid fetch body at run time; the DOM typings only know Uint8Array views
+      body: typeof body === 'string' || body instanceof FormData || body === undefined ? body : new Uint8Array(body),
+    });
+    o.jar?.take(res);
+    const text = await res.text();
+    let json: unknown = undefined;
+    try {
+      json = JSON.parse(text);
+    } catch {}
+    return { http: res.status, headers: res.headers, json, text };
+  }
+
+  const server: TestServer = {
+    app,
+    db: app.ctx.db,
+    base,
+    dir,
+    uploadDir,
+    clock,
+    url: (p) => `${base}${p}`,
+    post: (p, fields = {}, o = {}) => send('POST', p, o, o.body ?? formBody(fields)),
+    get: (p, o = {}) => send('GET', p, o),
+    async login(phone, jar = new CookieJar()) {
+      const sms = await server.post('/User/Login/SendSMS', { phone }, { jar });
+      if (sms.json?.status !== '1') throw new Error(`SendSMS refused: ${sms.text}`);
+      const res = await server.post('/User/Login/Login', { phone, yzm: TEST_SMS_CODE }, { jar });
+      if (res.json?.status !== 1) throw new Error(`Login refused: ${res.text}`);
+      return { jar, userId: res.json.user_id as number };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
