@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { inJourney } from '../app/testHook';
 import type { NavigationState, RouteState } from './routers/types';
 
-const SLIDE_MS = 250;
+const SLIDE = { transitionProperty: 'transform', transitionDuration: '250ms', transitionTimingFunction: 'cubic-bezier(0.2, 0.8, 0.2, 1)' };
 
 interface Props {
   state: NavigationState;
@@ -24,31 +24,25 @@ export function StackView({ state, isFocused, renderRoute }: Props) {
   );
 }
 
+// A CSS transition keeps the animation library out of the first screen's code.
 function Card({ slideIn, hidden, children }: { slideIn: boolean; hidden: boolean; children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  const animate = slideIn && !inJourney();
-  const offset = useRef(new Animated.Value(animate ? width : 0)).current;
+  const [entered, setEntered] = useState(!slideIn || inJourney());
   useEffect(() => {
-    if (!animate) return;
-    const anim = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [offset, animate]);
+    if (entered) return;
+    const frame = requestAnimationFrame(() => requestAnimationFrame(() => setEntered(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [entered]);
+  const motion = (entered ? { transform: 'translateX(0)' } : { transform: 'translateX(100%)' }) as unknown as ViewStyle;
   // visibility keeps the covered screen's layout and scroll position
   const cover = (hidden ? { visibility: 'hidden' } : null) as ViewStyle | null;
   return (
-    <Animated.View
+    <View
       aria-hidden={hidden}
       pointerEvents={hidden ? 'none' : 'auto'}
-      style={[styles.card, cover, { transform: [{ translateX: offset }] }]}
+      style={[styles.card, slideIn ? (SLIDE as unknown as ViewStyle) : null, motion, cover]}
     >
       {children}
-    </Animated.View>
+    </View>
   );
 }
 

@@ -1,0 +1,101 @@
+import { DEMO, expect, loginAs, test, type Page } from './support';
+
+const TABS: Array<[string, string]> = [
+  ['ResourcesDocking', '资源-对接'],
+  ['Commerce', '商会-企业'],
+  ['Dialogue', '消息-对话'],
+  ['ContactsResources', '人脉-资源'],
+  ['Enterprises', '企业入驻'],
+];
+
+async function activePath(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
+    type Node = { routes?: Node[]; index?: number; routeName: string };
+    const out: string[] = [];
+    let node = hook.getState().navigation as Node | undefined;
+    while (node && node.routes) {
+      const r: Node = node.routes[node.index ?? 0];
+      out.push(r.routeName);
+      node = r;
+    }
+    return out;
+  });
+}
+
+test('a cold start shows the login stack', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => activePath(page)).toEqual(['AppLogin', 'LoginPage']);
+  await expect(page.getByTestId('tab-ResourcesDocking')).toHaveCount(0);
+});
+
+test('a stored login lands on the tabs without drawing the login page first', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.addInitScript(() => {
+    const seen = ((window as unknown as { __loginSeen: boolean }).__loginSeen = false);
+    void seen;
+    new MutationObserver(() => {
+      const text = document.body?.innerText ?? '';
+      if (text.includes('获取验证码') || text.includes('LoginPage')) (window as unknown as { __loginSeen: boolean }).__loginSeen = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tab-ResourcesDocking')).toHaveAttribute('aria-selected', 'true');
+  expect(await activePath(page)).toEqual(['AppRoot', 'AppMainTab', 'ResourcesDocking']);
+  expect(await page.evaluate(() => (window as unknown as { __loginSeen: boolean }).__loginSeen)).toBe(false);
+});
+
+test('tapping each tab makes its label active', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  for (const [route, label] of TABS) {
+    await page.getByTestId(`tab-${route}`).click();
+    await expect(page.getByTestId(`tab-${route}`)).toHaveAttribute('aria-selected', 'true');
+    const color = await page
+      .getByTestId(`tab-${route}`)
+      .getByText(label, { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(color).toBe('rgb(0, 132, 255)');
+    expect((await activePath(page)).at(-1)).toBe(route);
+  }
+});
+
+test('back on a tab shows the exit toast; back on a pushed page pops it', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await page.getByTestId('tab-Commerce').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__.dispatch({
+      type: 'Navigation/PUSH',
+      routeName: 'MyLikePage',
+    }),
+  );
+  await expect.poll(() => activePath(page)).toEqual(['AppRoot', 'MyLikePage']);
+  await page.goBack();
+  await expect.poll(() => activePath(page)).toEqual(['AppRoot', 'AppMainTab', 'Commerce']);
+});
+
+test('every route of the tree renders a screen with a header', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-ResourcesDocking')).toBeVisible();
+  const routes = await page.evaluate(() => {
+    return [
+      'ImmediatelyEnterPage', 'MyActivityPage', 'SearchMainPage', 'CitySelectorPage', 'MyReleasePage', 'BusinessCardPage',
+      'PopularityPage', 'ReleaseVideoPage', 'MapAddressPage', 'WechatDynamicPage', 'QuitiesDetailPage', 'CalendarsSelectorPage',
+    ];
+  });
+  for (const routeName of routes) {
+    await page.evaluate((name) => {
+      const hook = (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__;
+      hook.dispatch({ type: 'Navigation/PUSH', routeName: name, params: {} });
+    }, routeName);
+    await expect(page.locator('[role="heading"], [role="header"], header').last()).toBeVisible();
+    await expect.poll(() => activePath(page)).toEqual(['AppRoot', routeName]);
+    await page.evaluate(() =>
+      (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__.dispatch({ type: 'Navigation/POP' }),
+    );
+  }
+});
