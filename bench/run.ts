@@ -1,0 +1,119 @@
+// Prints one table of the performance figures, each measured in this run.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+import { benchPipeline, type Row } from './pipeline';
+import { benchStartup } from './startup';
+
+const root = join(import.meta.dirname, '..');
+const distDir = join(root, 'dist-bench');
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not start: ${url}`);
+}
+
+async function optional<T>(file: string, name: string): Promise<T | null> {
+  if (!existsSync(join(import.meta.dirname, file))) return null;
+  const mod = (await import(`./${file}`)) as Record<string, unknown>;
+  return (mod[name] as T) ?? null;
+}
+
+async function main() {
+  const rows: Row[] = [];
+  const section = async (title: string, fn: () => Promise<Row[]> | Row[]) => {
+    try {
+      rows.push(...(await fn()));
+    } catch (e) {
+      rows.push({ name: `${title} (failed)`, value: e instanceof Error ? e.message.split('\n')[0] : String(e) });
+    }
+  };
+
+  await section('pipeline', () => benchPipeline());
+
+  const serverBench = await optional<() => Promise<Row[]>>('server.ts', 'benchServer');
+  if (serverBench) await section('server', serverBench);
+  const dynamicsBench = await optional<() => Promise<Row[]>>('dynamics.ts', 'benchDynamics');
+  if (dynamicsBench) await section('dynamics', dynamicsBench);
+
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_E2E: '1' },
+  });
+  if (build.status !== 0) throw new Error('client build failed');
+
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-'));
+  let server: ChildProcess | null = null;
+  let browser: Browser | null = null;
+  try {
+    server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        TESSALY_DB: join(dataDir, 'bench.db'),
+        TESSALY_UPLOAD_DIR: join(dataDir, 'uploads'),
+        TESSALY_SEED: 'demo',
+        TESSALY_SMS_CODE: '1234',
+        TESSALY_CLIENT_DIR: distDir,
+      },
+    });
+    const baseURL = `http://127.0.0.1:${port}`;
+    await waitFor(`${baseURL}/`, 60_000);
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const b = browser;
+    await section('startup', () => benchStartup(b, baseURL, distDir));
+
+    const listBench = await optional<(page: Page, baseURL: string) => Promise<Row[]>>('list.ts', 'benchList');
+    const homeBench = await optional<(page: Page, baseURL: string) => Promise<Row[]>>('home.ts', 'benchHome');
+    for (const [title, fn] of [
+      ['list', listBench],
+      ['home', homeBench],
+    ] as const) {
+      if (!fn) continue;
+      const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, baseURL });
+      const page = await context.newPage();
+      await section(title, () => fn(page, baseURL));
+      await context.close();
+    }
+  } finally {
+    await browser?.close();
+    server?.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const width = Math.max(...rows.map((r) => r.name.length));
+  console.log(`\n${'figure'.padEnd(width)}  value`);
+  console.log(`${'-'.repeat(width)}  -----`);
+  for (const r of rows) console.log(`${r.name.padEnd(width)}  ${r.value}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
