@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 18080 + Math.floor(Math.random() * 1000));
+// Workers load this file again; the values chosen here travel to them through the environment.
+process.env.E2E_PORT ??= String(18080 + Math.floor(Math.random() * 1000));
+process.env.E2E_RUN_DIR ??= `${process.env.TMPDIR ?? '/tmp'}/tessaly-e2e-${process.pid}-${Date.now()}`;
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
+const runDir = process.env.E2E_RUN_DIR;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,10 +33,10 @@ export default defineConfig({
     timeout: 120_000,
     env: {
       PORT: String(port),
-      TESSALY_DB: `${process.env.TMPDIR ?? '/tmp'}/tessaly-e2e-${port}.db`,
+      TESSALY_DB: `${runDir}/e2e.db`,
+      TESSALY_UPLOAD_DIR: `${runDir}/uploads`,
       TESSALY_SMS_CODE: '1234',
       TESSALY_SEED: 'demo',
-      TESSALY_FRESH_DB: '1',
       TESSALY_CLIENT_DIR: 'dist-e2e',
     },
   },

@@ -1,8 +1,11 @@
+import path from 'node:path';
 import { buildApp } from './app';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
-const app = await buildApp({ logger: process.env.TESSALY_LOG === '1' });
+// TESSALY_CLIENT_DIR lets journeys and benchmarks serve their own build of the client.
+const clientDir = process.env.TESSALY_CLIENT_DIR ? path.resolve(process.env.TESSALY_CLIENT_DIR) : undefined;
+const app = await buildApp({ logger: process.env.TESSALY_LOG === '1', clientDir });
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
