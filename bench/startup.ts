@@ -19,20 +19,21 @@ export async function benchStartup(browser: Browser, baseURL: string, distDir: s
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
-    await page.addInitScript((markers: string[]) => {
-      const w = window as unknown as { __drawnAt?: number };
+    // a string, not a function: the TypeScript loader would wrap a function with helpers the page lacks
+    await page.addInitScript(`(() => {
+      const markers = ${JSON.stringify(LOGIN_MARKERS)};
       const check = () => {
-        if (w.__drawnAt) return;
-        const text = document.body?.innerText ?? '';
-        if (markers.some((m) => text.includes(m))) w.__drawnAt = performance.now();
+        if (window.__drawnAt) return;
+        const text = (document.body && document.body.innerText) || '';
+        if (markers.some((m) => text.includes(m))) window.__drawnAt = performance.now();
       };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-    }, LOGIN_MARKERS);
+    })();`);
     await page.goto(baseURL);
-    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, {
+    await page.waitForFunction('window.__drawnAt !== undefined', null, {
       timeout: 30_000,
     });
-    const drawnAt = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+    const drawnAt = (await page.evaluate('window.__drawnAt')) as number;
     if (run > 0) times.push(drawnAt); // the first run warms the server's file cache
     if (run === 0) {
       for (const path of scripts) jsBytes += gzipSync(readFileSync(join(distDir, path))).length;
