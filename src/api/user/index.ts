@@ -1,0 +1,29 @@
+export * from './userApi';
+export { fieldsOf, isRecord, messageOf, smsSent, succeeded, userRecordOf } from './answers';
+export { LOGIN_FAILED, LOGIN_INFO_FAILED, PAY_REQUEST_FAILED } from './messages';
+export * from './wrappedActions';
+export {
+  loginAction,
+  loginByUseridAction,
+  loginByVcodeAction,
+  loginByWechatAction,
+  logoutAction,
+  type BindPhoneInput,
+  type WechatLoginInput,
+} from './loginActions';
+export {
+  collectAction,
+  getPersonalInfoAction,
+  saveUserInfoAction,
+  type CollectInput,
+  type SaveUserInfoInput,
+} from './userActions';
+export { getBalanceAction, getMyCoinAction, parseBalance, updateBalance, type MyCoinInput } from './balanceActions';
+export {
+  JOINING_FEE,
+  enterRechargeAction,
+  enterRenewAction,
+  rechargeMoneyAction,
+  type PayHandler,
+  type WechatPayParams,
+} from './payActions';

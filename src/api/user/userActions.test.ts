@@ -1,0 +1,125 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ResultEnvelope } from '../transport';
+import { collectAction, getPersonalInfoAction, saveUserInfoAction } from './userActions';
+import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from './testSupport';
+
+let account: AccountServer;
+let h: Harness;
+
+const RECORD = { id: 1, user_name: '汇贤科技', fans: 0, area: '北京', logo: 'old.png' };
+
+beforeAll(async () => {
+  account = await startAccountServer();
+});
+afterAll(async () => {
+  await account.close();
+});
+beforeEach(() => {
+  h = startHarness();
+  account.server.received.length = 0;
+  h.store.dispatch({ type: 'user/userInfo', payload: { ...RECORD } });
+});
+afterEach(() => h.stop());
+
+const userInfo = () => h.store.getState().user.userInfo;
+
+describe('reload', () => {
+  it('replaces the record with a copy of the answer', async () => {
+    const fresh = { ...RECORD, fans: 9, no_read: 2 };
+    account.answer('/User/User/GetUserInfo', fresh);
+    await h.store.dispatch(getPersonalInfoAction({ userId: 1 }));
+    await idle(h.store);
+    expect(userInfo()).toEqual(fresh);
+    expect(account.sent('/User/User/GetUserInfo')).toEqual([{ user_id: '1' }]);
+  });
+
+  it.each([
+    ['an empty answer', {}],
+    ['a refusal', { status: 0, msg: '请先登录' }],
+  ])('keeps the record on %s and shows nothing', async (_name, answer) => {
+    account.answer('/User/User/GetUserInfo', answer);
+    const before = userInfo();
+    await h.store.dispatch(getPersonalInfoAction({ userId: 1 }));
+    await idle(h.store);
+    expect(userInfo()).toBe(before);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('save', () => {
+  it.each([
+    ['saved', { status: 1 }],
+    ['refused', { status: 0, msg: '保存失败' }],
+  ])('lays the sent fields over the record when %s', async (_name, answer) => {
+    account.answer('/User/User/Save', answer);
+    const envelopes: ResultEnvelope<unknown>[] = [];
+    await h.store.dispatch(
+      saveUserInfoAction({
+        id: 1,
+        logo: 'new.png',
+        photo: ['p1.jpg', 'p2.jpg'],
+        info: '简介',
+        callback: (envelope) => envelopes.push(envelope!),
+      }),
+    );
+    await idle(h.store);
+    expect(envelopes).toEqual([{ code: 0, data: answer }]);
+    expect(account.requests('/User/User/Save')[0].body.toString()).toBe(
+      'id=1&logo=new.png&photo=p1.jpg%2Cp2.jpg&info=%E7%AE%80%E4%BB%8B',
+    );
+    expect(userInfo()).toEqual({ ...RECORD, logo: 'new.png', photo: ['p1.jpg', 'p2.jpg'], info: '简介' });
+  });
+
+  it('changes nothing when the request itself fails', async () => {
+    account.server.on('/norvak/velm/User/User/Save', (_req, res) => {
+      res.destroy();
+    });
+    let called = false;
+    await h.store.dispatch(saveUserInfoAction({ id: 1, logo: 'new.png', callback: () => (called = true) }));
+    await idle(h.store);
+    expect(called).toBe(false);
+    expect(userInfo()).toEqual(RECORD);
+    expect(h.toasts.map((t) => t.text)).toEqual(['无法连接网络，请检查WiFi或移动网络是否可用']);
+  });
+});
+
+describe('collect', () => {
+  it.each([
+    ['status 2 from 0', 0, { status: 2 }, 1],
+    ['status 1 from 0 never goes below 0', 0, { status: 1 }, 0],
+    ['status 1 from 3', 3, { status: 1 }, 2],
+    ['status 2 from a text count', '4', { status: 2 }, 5],
+    ['status 2 without a count', undefined, { status: 2 }, 1],
+  ])('%s', async (_name, fans, answer, expected) => {
+    h.store.dispatch({ type: 'user/userInfo', payload: { ...RECORD, fans } });
+    const before = userInfo();
+    const snapshot = { ...before };
+    account.answer('/User/User/Collection', answer);
+    const seen: unknown[] = [];
+    await h.store.dispatch(
+      collectAction({
+        user_id: 1,
+        id: 12,
+        status: '1',
+        callback: (envelope) => seen.push([envelope, h.store.getState().user.userInfo.fans]),
+      }),
+    );
+    await idle(h.store);
+    expect(account.sent('/User/User/Collection')).toEqual([{ user_id: '1', id: '12', status: '1' }]);
+    expect(userInfo()).toEqual({ ...snapshot, fans: expected });
+    expect(userInfo()).not.toBe(before);
+    expect(before).toEqual(snapshot); // the old record is never changed in place
+    // the callback runs before the record changes
+    expect(seen).toEqual([[{ code: 0, data: answer }, fans]]);
+  });
+
+  it('status 0: calls back and changes nothing', async () => {
+    account.answer('/User/User/Collection', { status: 0, msg: '操作失败' });
+    const before = userInfo();
+    const seen: unknown[] = [];
+    await h.store.dispatch(collectAction({ user_id: 1, id: 12, status: '2', callback: (e) => seen.push(e) }));
+    await idle(h.store);
+    expect(seen).toEqual([{ code: 0, data: { status: 0, msg: '操作失败' } }]);
+    expect(userInfo()).toBe(before);
+  });
+});

@@ -1,0 +1,69 @@
+import type { ApiCallback } from '../../app/store';
+import type { Dispatchable, PendingAction, StateFunction } from '../../app/store';
+import type { ResultEnvelope } from '../transport';
+import { fieldsOf, userRecordOf } from './answers';
+import {
+  collectApi,
+  getUserInfoApi,
+  saveFieldsOf,
+  saveUserInfoApi,
+  type Answer,
+  type Id,
+  type SaveUserInfoParams,
+} from './userApi';
+
+/** Reloads the user record; a failed or empty answer changes nothing and shows nothing. */
+export function getPersonalInfoAction({ userId }: { userId: Id | undefined }): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const record = userRecordOf(await getUserInfoApi({ user_id: userId }));
+    return record ? { type: 'user/userInfo', payload: record } : [];
+  })();
+}
+
+export type SaveUserInfoInput = SaveUserInfoParams & { callback?: ApiCallback<ResultEnvelope<Answer>> };
+
+/** Saves, then lays the sent fields over the user record whatever the server answered. */
+export function saveUserInfoAction({ callback, ...record }: SaveUserInfoInput): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await saveUserInfoApi(record);
+    callback?.(envelope);
+    const sent = saveFieldsOf(record);
+    const merge: StateFunction = (state) => ({
+      type: 'user/userInfo',
+      payload: { ...state.user.userInfo, ...sent },
+    });
+    return merge;
+  })();
+}
+
+export interface CollectInput {
+  user_id: Id | undefined;
+  id: Id;
+  /** "1" enterprise, "2" activity. */
+  status: string;
+  callback?: ApiCallback<ResultEnvelope<Answer>>;
+}
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Toggles a collection and moves the record's `fans` count with it, on a new record. */
+export function collectAction({ callback, user_id, id, status }: CollectInput): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await collectApi({ user_id, id, status });
+    const answered = fieldsOf(envelope).status;
+    if (answered === 0) {
+      callback?.(envelope);
+      return [];
+    }
+    const update: StateFunction = (state) => {
+      const current = state.user.userInfo;
+      const fans = Math.max(0, countOf(current.fans) + (answered === 2 ? 1 : -1));
+      callback?.(envelope);
+      return { type: 'user/userInfo', payload: { ...current, fans } };
+    };
+    return update;
+  })();
+}
