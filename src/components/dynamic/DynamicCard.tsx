@@ -1,0 +1,210 @@
+import React, { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { makeArticleCommentAction, makeZanAction, type DynamicRecord } from '../../api/dynamic';
+import { imageURL } from '../../api/transport';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { ToastUtil } from '../../app/ToastUtil';
+import { stackPushAction } from '../../navigation/actions';
+import { DynamicVideoPlayer } from './DynamicVideoPlayer';
+import { addSentComment, flipZan, hasJoined, isOk, isStuck, placeText, videoUriOf } from './dynamicRules';
+import { dynamicImages } from './images';
+import { Avatar } from './parts/Avatar';
+import { CardPictures } from './parts/CardMedia';
+import { CommentPreviewList } from './parts/CommentPreviewList';
+import { askToJoin } from './parts/joinGate';
+import { LikesRow } from './parts/LikesRow';
+import { Line } from './parts/Line';
+import { TopicText } from './parts/TopicText';
+
+export interface DynamicCardProps {
+  /** The list's own entry; likes and comments are written into it so they outlive the card. */
+  itemData: DynamicRecord;
+}
+
+export const JOIN_TO_COMMENT = '发布评论必须先入驻汇贤，赶紧加入我们吧';
+/** The dialog waits for the field's focus to be given up. */
+export const JOIN_DIALOG_DELAY_MS = 100;
+
+function DynamicCardView({ itemData: record }: DynamicCardProps) {
+  const dispatch = useAppDispatch();
+  const userInfo = useAppSelector((s) => s.user.userInfo);
+  const [commentContent, setCommentContent] = useState('');
+  // The record is changed in place, so a change of its fields needs an explicit redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<TextInput>(null);
+  const gateTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (gateTimer.current !== null) clearTimeout(gateTimer.current);
+    },
+    [],
+  );
+
+  const openDetail = () => dispatch(stackPushAction({ routeName: 'DynamicDetailPage', params: { articleId: record.id } }));
+  const openCard = () => dispatch(stackPushAction({ routeName: 'BusinessCardPage', params: { userId: record.user_id } }));
+
+  const onReplyFocus = () => {
+    if (hasJoined(userInfo)) return;
+    input.current?.blur();
+    if (gateTimer.current !== null) clearTimeout(gateTimer.current);
+    gateTimer.current = setTimeout(() => {
+      gateTimer.current = null;
+      askToJoin(JOIN_TO_COMMENT, {
+        cancelable: true,
+        onJoin: () => dispatch(stackPushAction({ routeName: 'EnterInfoPage' })),
+      });
+    }, JOIN_DIALOG_DELAY_MS);
+  };
+
+  const sendComment = () => {
+    const text = commentContent;
+    if (text.trim() === '') return;
+    dispatch(
+      makeArticleCommentAction({
+        user_id: userInfo.id,
+        article_id: record.id as string | number,
+        text,
+        callback: (envelope) => {
+          if (isOk(envelope, 1)) {
+            addSentComment(record, userInfo, text);
+            setCommentContent((current) => (current === text ? '' : current));
+            redraw();
+          } else {
+            ToastUtil.showShortCenter('评论失败');
+            input.current?.focus();
+          }
+        },
+      }),
+    );
+  };
+
+  const like = () => {
+    dispatch(
+      makeZanAction({
+        user_id: userInfo.id,
+        id: record.id as string | number,
+        callback: (envelope) => {
+          if (isOk(envelope, 1, 2)) {
+            flipZan(record);
+            redraw();
+          } else {
+            ToastUtil.showShortCenter('点赞失败');
+          }
+        },
+      }),
+    );
+  };
+
+  const videoUri = videoUriOf(record, imageURL);
+  const countLike = Number(record.count_like) || 0;
+  const countComment = Number(record.count_comment) || 0;
+
+  return (
+    <View style={styles.card} testID={`dynamic-card-${String(record.id)}`}>
+      <Pressable accessibilityRole="button" accessibilityLabel="名片" onPress={openCard} style={styles.avatarBox}>
+        <Avatar path={record.headimg || record.logo} size={45} />
+      </Pressable>
+      <View style={styles.column}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {record.company_name ?? ''}
+          </Text>
+          {isStuck(record, Date.now()) ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>置顶</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.time}>{record.add_time === undefined ? '' : String(record.add_time)}</Text>
+        <Pressable accessibilityRole="button" onPress={openDetail} testID="card-body" style={styles.body}>
+          <TopicText category={record.category} content={record.content} />
+          <CardPictures record={record} />
+        </Pressable>
+        {videoUri !== null ? <DynamicVideoPlayer source={{ uri: videoUri }} style={styles.video} /> : null}
+        <View style={styles.tools}>
+          <Image source={dynamicImages.location} style={styles.placeIcon} />
+          <Text style={styles.place} numberOfLines={1}>
+            {placeText(record.fabu_address)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={record.is_zan === 1 ? '取消点赞' : '点赞'}
+            testID="like-button"
+            onPress={like}
+            style={styles.tool}
+            hitSlop={6}
+          >
+            <Image source={record.is_zan === 1 ? dynamicImages.zan : dynamicImages.zan1} style={styles.toolIcon} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="评论"
+            testID="comment-button"
+            onPress={() => input.current?.focus()}
+            style={styles.tool}
+            hitSlop={6}
+          >
+            <Image source={dynamicImages.pinglun} style={styles.toolIcon} />
+          </Pressable>
+        </View>
+        <Line />
+        {countLike > 0 ? <LikesRow record={record} /> : null}
+        {countComment > 0 ? <CommentPreviewList record={record} onMorePress={openDetail} /> : null}
+        <TextInput
+          ref={input}
+          style={styles.reply}
+          placeholder="回复"
+          placeholderTextColor="#A9A9A9"
+          value={commentContent}
+          onChangeText={setCommentContent}
+          onFocus={onReplyFocus}
+          onSubmitEditing={sendComment}
+          returnKeyType="send"
+          enablesReturnKeyAutomatically
+          testID="reply-field"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Redraws only when the record itself is another one; in-place changes redraw through the card's own state. */
+export const DynamicCard = memo(DynamicCardView, (a, b) => a.itemData === b.itemData);
+
+export default DynamicCard;
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: '#ffffff', paddingLeft: 12, paddingRight: 12, paddingTop: 14, marginBottom: 8 },
+  avatarBox: { width: 45, height: 45 },
+  column: { flex: 1, marginLeft: 10, paddingBottom: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, color: '#444A59', fontWeight: '500' },
+  badge: {
+    width: 40,
+    height: 18,
+    marginLeft: 6,
+    borderRadius: 2,
+    backgroundColor: '#FE6261',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 11 },
+  time: { marginTop: 4, fontSize: 12, color: '#999999' },
+  body: { marginTop: 8 },
+  video: { height: 180, marginTop: 8 },
+  tools: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  placeIcon: { width: 14, height: 14 },
+  place: { flex: 1, marginLeft: 4, fontSize: 12, color: '#999999' },
+  tool: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  toolIcon: { width: 20, height: 20 },
+  reply: {
+    height: 32,
+    marginTop: 6,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    backgroundColor: '#F5F6F8',
+    fontSize: 13,
+    color: '#333333',
+  },
+});
