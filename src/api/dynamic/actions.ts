@@ -1,7 +1,7 @@
 import { callWithLoading, type ApiCallback, type Dispatchable, type PendingAction, type StateFunction } from '../../app/store';
 import type { RootState } from '../../app/slices/rootReducer';
 import type { ResultEnvelope } from '../transport';
-import { balanceAction } from './balance';
+import { updateBalance } from '../user';
 import {
   getArticleByClassifyNameApi,
   getArticleCommentApi,
@@ -59,7 +59,7 @@ export function stickArticleAction(params: StickActionParams): PendingAction {
     }
     callback?.(envelope, undefined);
     if (envelope.data?.status !== 1) return [];
-    const lower: StateFunction = (state) => balanceAction(balanceAfterPaying(state, fields.balance));
+    const lower: StateFunction = (state) => updateBalance(balanceAfterPaying(state, fields.balance));
     return lower;
   })();
 }

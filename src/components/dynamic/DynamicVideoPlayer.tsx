@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useReducer, useRef } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { VideoPlayer, type VideoPlayerHandle } from '../../platform/video';
 import { PlayerControls } from './parts/PlayerControls';
-import { VideoSurface, type VideoSurfaceHandle } from './parts/VideoSurface';
 import { initialVideoState, PLAYBACK, videoReducer } from './videoState';
 
 export interface DynamicVideoPlayerProps {
@@ -12,43 +12,42 @@ export interface DynamicVideoPlayerProps {
 /** A black box with the video, the platform's own controls on, paused at start, no repeat. */
 function DynamicVideoPlayerView({ source, style }: DynamicVideoPlayerProps) {
   const [state, send] = useReducer(videoReducer, initialVideoState);
-  const surface = useRef<VideoSurfaceHandle>(null);
+  const player = useRef<VideoPlayerHandle>(null);
 
-  const onLoad = useCallback((duration: number) => send({ type: 'loaded', duration }), []);
-  const onProgress = useCallback((currentTime: number) => send({ type: 'progress', currentTime }), []);
-  const onEnd = useCallback(() => send({ type: 'ended' }), []);
-  const onPausedChange = useCallback(
-    (paused: boolean) => {
-      if (paused !== state.paused) send({ type: 'togglePlay' });
-    },
-    [state.paused],
+  const onLoad = useCallback((info: { duration: number }) => send({ type: 'loaded', duration: info.duration }), []);
+  const onProgress = useCallback(
+    (info: { currentTime: number }) => send({ type: 'progress', currentTime: info.currentTime }),
+    [],
   );
+  const onPlay = useCallback(() => send({ type: 'playbackChanged', paused: false }), []);
+  const onPause = useCallback(() => send({ type: 'playbackChanged', paused: true }), []);
+  const onEnd = useCallback(() => send({ type: 'ended' }), []);
 
   const replay = useCallback(() => {
     send({ type: 'replay' });
-    surface.current?.seek(0);
+    player.current?.seek(0);
   }, []);
   const seek = useCallback((time: number) => {
     send({ type: 'seek', time });
-    surface.current?.seek(time);
+    player.current?.seek(time);
   }, []);
 
   return (
     <View style={[styles.box, style]} testID="dynamic-video-player">
-      <VideoSurface
-        ref={surface}
-        uri={source.uri}
-        paused={state.paused}
+      <VideoPlayer
+        ref={player}
+        source={source}
         controls
-        rate={PLAYBACK.rate}
-        volume={PLAYBACK.volume}
+        paused={state.paused}
         muted={PLAYBACK.muted}
-        repeat={PLAYBACK.repeat}
         resizeMode={PLAYBACK.resizeMode}
+        style={styles.fill}
+        testID="dynamic-video"
         onLoad={onLoad}
         onProgress={onProgress}
+        onPlay={onPlay}
+        onPause={onPause}
         onEnd={onEnd}
-        onPausedChange={onPausedChange}
       />
       {Platform.OS === 'android' ? (
         <PlayerControls
@@ -72,4 +71,5 @@ export default DynamicVideoPlayer;
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1 },
 });

@@ -24,6 +24,8 @@ export type VideoEvent =
   | { type: 'loaded'; duration: number }
   | { type: 'progress'; currentTime: number }
   | { type: 'togglePlay' }
+  /** The platform's own controls played or paused the video. */
+  | { type: 'playbackChanged'; paused: boolean }
   | { type: 'replay' }
   | { type: 'seek'; time: number }
   | { type: 'ended' };
@@ -39,6 +41,9 @@ export function videoReducer(state: VideoState, event: VideoEvent): VideoState {
       const paused = !state.paused;
       return { ...state, paused, playerState: paused ? 'paused' : 'playing' };
     }
+    case 'playbackChanged':
+      if (state.paused === event.paused) return state;
+      return { ...state, paused: event.paused, playerState: event.paused ? 'paused' : 'playing' };
     case 'replay':
       return { ...state, paused: false, currentTime: 0, playerState: 'playing' };
     case 'seek':
