@@ -1,0 +1,137 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { registerOverlay } from '../../app/overlayHost';
+import { addHardwareBackListener } from '../backButton';
+
+/**
+ * The layer where the device draws what is not the app's own: the picker sheet, permission
+ * dialogs and the WeChat app. One sheet shows at a time; later ones wait their turn.
+ */
+export type Placement = 'bottom' | 'center';
+
+interface Entry {
+  id: number;
+  placement: Placement;
+  /** Tapping outside dismisses. */
+  outsideDismisses: boolean;
+  testID: string;
+  content: () => React.ReactNode;
+  /** Outside tap and back button; a busy sheet may refuse. */
+  dismiss: () => void;
+  forceDismiss: () => void;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+let releaseBack: (() => void) | null = null;
+
+function changed() {
+  if (entries.length > 0 && !releaseBack) {
+    // The back button closes the device's sheet before it reaches the app's screens.
+    releaseBack = addHardwareBackListener(() => {
+      const top = entries[0];
+      if (top) top.dismiss();
+      return true;
+    });
+  } else if (entries.length === 0 && releaseBack) {
+    releaseBack();
+    releaseBack = null;
+  }
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => entries;
+
+export interface SheetOptions<T> {
+  placement: Placement;
+  outsideDismisses: boolean;
+  testID: string;
+  /** What the sheet yields when it is dismissed (outside tap, back button). */
+  dismissed: T;
+  /** Asked before an outside tap or the back button dismisses; false keeps the sheet. */
+  canDismiss?: () => boolean;
+  render: (finish: (value: T) => void) => React.ReactNode;
+}
+
+/** Shows a sheet; resolves with what the sheet finishes with. */
+export function presentSheet<T>(options: SheetOptions<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const finish = (value: T) => {
+      if (done) return;
+      done = true;
+      entries = entries.filter((e) => e.id !== id);
+      changed();
+      resolve(value);
+    };
+    entries = [
+      ...entries,
+      {
+        id,
+        placement: options.placement,
+        outsideDismisses: options.outsideDismisses,
+        testID: options.testID,
+        content: () => options.render(finish),
+        dismiss: () => {
+          if (!options.canDismiss || options.canDismiss()) finish(options.dismissed);
+        },
+        forceDismiss: () => finish(options.dismissed),
+      },
+    ];
+    changed();
+  });
+}
+
+/** Number of sheets shown or waiting (tests). */
+export function openSheetCount(): number {
+  return entries.length;
+}
+
+/** Dismisses every sheet (tests, and a page going away). */
+export function dismissAllSheets(): void {
+  for (const e of [...entries]) e.forceDismiss();
+}
+
+export function SystemSheetLayer() {
+  const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const top = list[0];
+  if (!top) return null;
+  return (
+    <View style={styles.cover} testID="system-sheet-layer">
+      <Pressable
+        accessibilityLabel="关闭"
+        style={styles.backdrop}
+        onPress={top.outsideDismisses ? top.dismiss : undefined}
+        testID="system-sheet-backdrop"
+      />
+      <View
+        pointerEvents="box-none"
+        style={top.placement === 'bottom' ? styles.bottomLane : styles.centerLane}
+      >
+        <View style={top.placement === 'bottom' ? styles.bottomPanel : styles.dialog} testID={top.testID}>
+          {top.content()}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+registerOverlay(() => <SystemSheetLayer />);
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1500 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  bottomLane: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  centerLane: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 36 },
+  bottomPanel: { backgroundColor: '#f7f7f7', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 10, width: '100%', maxWidth: 300, overflow: 'hidden' },
+});
