@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootReducer, type RootState } from '../../app/slices/rootReducer';
+import { createStoreWithDevTool, type AppStore } from '../../app/store/createStore';
+import { navigationNavigateAction } from '../../navigation/actions';
+import { setMotionEnabled } from '../motion';
+import { RELEASE_PUSH_DELAY_MS } from './releaseKinds';
+import { ReleaseTypeModal } from './ReleaseTypeModal';
+
+interface NavNode {
+  routeName: string;
+  routes?: NavNode[];
+  index?: number;
+}
+
+/** Route name of the screen on top of the active branch. */
+function topRoute(state: RootState): string {
+  let node = state.navigation as unknown as NavNode;
+  while (node.routes && node.routes.length > 0) node = node.routes[node.index ?? node.routes.length - 1];
+  return node.routeName;
+}
+
+let store: AppStore;
+
+function mount(onCancelPress: () => void, visible = true) {
+  return render(
+    <Provider store={store as never}>
+      <ReleaseTypeModal visibleModal={visible} onCancelPress={onCancelPress} />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setMotionEnabled(false);
+  store = createStoreWithDevTool(rootReducer);
+  // on the tabs, as after a login
+  store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setMotionEnabled(true);
+});
+
+describe('ReleaseTypeModal', () => {
+  it('shows the title and the four kinds, two to a row, in order', () => {
+    mount(() => undefined);
+    expect(screen.getByText('选择发布类型')).toBeTruthy();
+    const tiles = screen.getAllByTestId(/^release-kind-/);
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      '图文拍照或相册上传',
+      '文章公众号文章链接',
+      '视频上传短视频',
+      '腾讯视频腾讯视频链接',
+    ]);
+    expect(getComputedStyle(tiles[0]).width).toBe('50%');
+  });
+
+  it.each([
+    ['图文', 'ReleaseImageTextPage'],
+    ['文章', 'ReleaseArticlePage'],
+    ['视频', 'ReleaseVideoPage'],
+    ['腾讯视频', 'ReleaseTencentVideoPage'],
+  ])('closes first, then pushes the page of "%s" 300 ms later', async (title, routeName) => {
+    const onCancelPress = vi.fn();
+    mount(onCancelPress);
+    const before = topRoute(store.getState());
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    expect(onCancelPress).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(RELEASE_PUSH_DELAY_MS - 1);
+    });
+    expect(topRoute(store.getState())).toBe(before);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(topRoute(store.getState())).toBe(routeName);
+  });
+
+  it('closes without opening anything from its close button', async () => {
+    const onCancelPress = vi.fn();
+    mount(onCancelPress);
+    const before = topRoute(store.getState());
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(onCancelPress).toHaveBeenCalledTimes(1);
+    expect(topRoute(store.getState())).toBe(before);
+  });
+
+  it('draws nothing while not visible', () => {
+    mount(() => undefined, false);
+    expect(screen.queryByText('选择发布类型')).toBeNull();
+  });
+});

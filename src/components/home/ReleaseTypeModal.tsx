@@ -1,0 +1,99 @@
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch } from '../../app/store/hooks';
+import { skipMotion } from '../motion';
+import { stackPushAction } from '../../navigation/actions';
+import closeIcon from '../../resource/images/resourcesDocking/home/close.svg';
+import { RELEASE_KINDS, RELEASE_PUSH_DELAY_MS, type ReleaseKind } from './releaseKinds';
+
+export interface ReleaseTypeModalProps {
+  visibleModal: boolean;
+  onCancelPress: () => void;
+}
+
+/** Bottom sheet with the four kinds of dynamic; a tile closes it and then opens that kind's page. */
+export function ReleaseTypeModal({ visibleModal, onCancelPress }: ReleaseTypeModalProps) {
+  const dispatch = useAppDispatch();
+  const choose = (kind: ReleaseKind) => {
+    onCancelPress();
+    setTimeout(() => dispatch(stackPushAction({ routeName: kind.routeName })), RELEASE_PUSH_DELAY_MS);
+  };
+  return (
+    <Modal
+      visible={visibleModal}
+      transparent
+      animationType={skipMotion() ? 'none' : 'slide'}
+      onRequestClose={onCancelPress}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="release-type-modal" accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text style={styles.heading}>选择发布类型</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="release-type-close"
+              hitSlop={10}
+              style={styles.close}
+              onPress={onCancelPress}
+            >
+              <Image source={{ uri: closeIcon }} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.tiles}>
+            {RELEASE_KINDS.map((kind) => (
+              <Pressable
+                key={kind.routeName}
+                accessibilityRole="button"
+                accessibilityLabel={kind.title}
+                testID={`release-kind-${kind.routeName}`}
+                style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
+                onPress={() => choose(kind)}
+              >
+                <Image source={{ uri: kind.picture }} style={styles.picture} />
+                <View style={styles.words}>
+                  <Text style={styles.title} numberOfLines={1}>
+                    {kind.title}
+                  </Text>
+                  <Text style={styles.subtitle} numberOfLines={1}>
+                    {kind.subtitle}
+                  </Text>
+                </View>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default ReleaseTypeModal;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 28,
+  },
+  header: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#222222' },
+  close: { position: 'absolute', right: 14, top: 16, width: 24, height: 24 },
+  closeIcon: { width: 24, height: 24 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  tile: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  tilePressed: { backgroundColor: '#F3F6FA' },
+  picture: { width: 48, height: 48 },
+  words: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#222222' },
+  subtitle: { marginTop: 4, fontSize: 12, color: '#999999' },
+});
