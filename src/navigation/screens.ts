@@ -7,7 +7,10 @@ type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
 const placeholder: Screen = lazy(() => import('../pages/placeholder/PlaceholderPage'));
 
 /** Each route's screen, code-split so the first screen loads only what it needs. */
-const built: Partial<Record<ScreenRouteName, Screen>> = {};
+const built: Partial<Record<ScreenRouteName, Screen>> = {
+  LoginPage: lazy(() => import('../pages/login/LoginPage')),
+  BoundPhonePage: lazy(() => import('../pages/login/BoundPhonePage')),
+};
 
 export function screenFor(routeName: string): Screen {
   return built[routeName as ScreenRouteName] ?? placeholder;
