@@ -1,0 +1,101 @@
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { loginByVcodeAction } from '../../api/user/loginActions';
+import { useAppDispatch } from '../../app/store/hooks';
+import { PageHeader } from '../../components/PageHeader';
+import logo from '../../resource/images/login/logo.svg';
+import { CodeButton } from './parts/CodeButton';
+import { FloatingLabelInput } from './parts/FloatingLabelInput';
+import { ThemedButton } from './parts/ThemedButton';
+import { useCodeRequest } from './parts/useCodeRequest';
+import { CODE_LENGTH, PHONE_LENGTH, isCode, isPhone } from './parts/validation';
+import { WechatEntry } from './parts/WechatEntry';
+import { useWechatLogin } from './useWechatLogin';
+import { wechatAuth } from './wechatAuth';
+
+/** Whether WeChat is on the phone, asked once when the screen opens. */
+function useWechatInstalled(): boolean {
+  const [installed, setInstalled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    wechatAuth()
+      .isWXAppInstalled()
+      .then(
+        (answer) => live && setInstalled(answer === true),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return installed;
+}
+
+/** Sign-in by texted code, or through WeChat. */
+export default function LoginPage() {
+  const dispatch = useAppDispatch();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const codeRequest = useCodeRequest(phone);
+  const wechatInstalled = useWechatInstalled();
+  const wechatLogin = useWechatLogin();
+  const canLogin = isPhone(phone) && isCode(code);
+
+  const login = () => {
+    if (canLogin) dispatch(loginByVcodeAction({ phone, yzm: code }));
+  };
+
+  return (
+    <View style={styles.page} testID="screen-LoginPage">
+      <PageHeader title="登录" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.band}>
+          <Image source={{ uri: logo }} style={styles.logo} accessibilityLabel="汇贤商会" />
+          <Text style={styles.brand}>中国汇贤商会</Text>
+        </View>
+        <View style={styles.form}>
+          <FloatingLabelInput
+            label="手机号"
+            value={phone}
+            onChangeText={setPhone}
+            maxLength={PHONE_LENGTH}
+            testID="login-phone"
+          />
+          <FloatingLabelInput
+            label="验证码"
+            value={code}
+            onChangeText={setCode}
+            maxLength={CODE_LENGTH}
+            testID="login-code"
+            trailing={<CodeButton request={codeRequest} />}
+          />
+          <ThemedButton
+            title="登 录"
+            disabled={!canLogin}
+            onPress={login}
+            testID="login-submit"
+            style={styles.submit}
+          />
+        </View>
+        <View style={styles.footer}>{wechatInstalled ? <WechatEntry onPress={() => void wechatLogin()} /> : null}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  band: {
+    height: 167,
+    backgroundColor: '#0084FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 76, height: 76 },
+  brand: { marginTop: 12, color: '#ffffff', fontSize: 18, fontWeight: '500', letterSpacing: 3 },
+  form: { paddingHorizontal: 28, paddingTop: 20 },
+  submit: { marginTop: 36 },
+  footer: { flexGrow: 1, minHeight: 120, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 36 },
+});

@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { smsSent } from '../../../api/user/answers';
+import { loginSendVcodeAciton } from '../../../api/user/wrappedActions';
+import { ToastUtil } from '../../../app/ToastUtil';
+import { useAppDispatch } from '../../../app/store/hooks';
+import { SMS_FAILED, SMS_SENT } from '../texts';
+import { useCountdown, type Countdown } from './useCountdown';
+import { isPhone } from './validation';
+
+export interface CodeRequest extends Countdown {
+  /** The code button may be pressed. */
+  canSend: boolean;
+  send(): void;
+}
+
+/** Texting a code to `phone`, with the resend countdown that follows a success. */
+export function useCodeRequest(phone: string): CodeRequest {
+  const dispatch = useAppDispatch();
+  const countdown = useCountdown();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const canSend = isPhone(phone) && !countdown.counting;
+  const { start } = countdown;
+
+  const send = useCallback(() => {
+    if (!canSend) return;
+    dispatch(
+      loginSendVcodeAciton({
+        phone,
+        callback: (envelope) => {
+          if (smsSent(envelope)) {
+            if (mounted.current) start();
+            ToastUtil.showShortTop(SMS_SENT);
+          } else {
+            ToastUtil.showShortTop(SMS_FAILED);
+          }
+        },
+      }),
+    );
+  }, [canSend, dispatch, phone, start]);
+
+  return { ...countdown, canSend, send };
+}
