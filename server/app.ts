@@ -18,6 +18,14 @@ import { createRouter } from './http/router';
 import { routeModules } from './routes/index';
 import { standins } from './standins/index';
 import { faviconPng } from './favicon';
+import { Users } from './accounts/users';
+import { SmsCodes } from './accounts/smsCodes';
+import { WechatLogins } from './accounts/wechatLogin';
+import { createSmsSender } from './standins/sms';
+import { WechatStandin } from './standins/wechat';
+import { WechatPayStandin } from './standins/wechatPay';
+import { Payments } from './pay/payments';
+import { formBody } from './http/formBody';
 
 /** Everything the client calls lives under this prefix, uploaded files too. */
 export const API_PREFIX = '/norvak/velm';
@@ -53,6 +61,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Broken HTTP (a body cut short, garbage headers) never reaches a route: answer and close.
+    clientErrorHandler: (_err, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const body = JSON.stringify(refusalBody('提交的内容不完整'));
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
     logger: opts.logger
       ? {
           redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
@@ -64,14 +80,32 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       : false,
   });
 
+  const note = (line: string): void => {
+    if (settings.devLog) process.stdout.write(`${line}\n`);
+  };
+  const wechat = new WechatStandin(clock, settings.wechatAppId, settings.wechatSecret);
+  // The pay stand-in delivers its notifications to our notify route, in process.
+  const deliver = async (body: Record<string, string>): Promise<boolean> => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/User/Pay/notify`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formBody(body),
+    });
+    return (res.json() as { return_code?: string }).return_code === 'SUCCESS';
+  };
   const ctx: AppContext = {
     db,
     settings,
     clock,
     sessions: new Sessions(db, clock, settings.sessionDays, settings.production),
-    note: (line) => {
-      if (settings.devLog) process.stdout.write(`${line}\n`);
-    },
+    users: new Users(db),
+    sms: new SmsCodes(clock, createSmsSender(note), settings.smsCode),
+    wechat,
+    wechatLogins: new WechatLogins(db, clock, settings.production),
+    wechatPay: new WechatPayStandin(db, clock, settings.wechatAppId, settings.wechatMchId, settings.wechatMchKey, deliver),
+    payments: new Payments(db, clock, settings.wechatMchKey),
+    note,
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
@@ -106,7 +140,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     errorResponseBuilder: () => new Refusal('操作过于频繁，请稍后再试'),
   });
 
-  installErrorHandler(app);
+  installErrorHandler(app, `${API_PREFIX}/uploads/`);
 
   await app.register(
     async (api) => {
@@ -128,7 +162,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     },
   });
 
-  await app.register(standins, { prefix: '/standin' });
+  await app.register(standins, {
+    prefix: '/standin',
+    wechat,
+    wechatPay: ctx.wechatPay,
+    baiduWebKey: settings.baiduWebKey,
+  });
 
   const clientDir = opts.clientDir ?? path.join(repoRoot, 'dist');
   const indexHtml = path.join(clientDir, 'index.html');

@@ -20,8 +20,13 @@ const BY_CODE: Record<string, string> = {
 };
 
 /** Turns any failure into HTTP 200 {"status":0,"msg":...}; unexpected ones are logged without the body. */
-export function installErrorHandler(app: FastifyInstance): void {
+export function installErrorHandler(app: FastifyInstance, filePrefix: string): void {
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
+    // Files are not API answers: a refused or missing file is a plain 404.
+    if (req.url.startsWith(filePrefix) && !(err instanceof Refusal) && (err.statusCode ?? 500) < 500) {
+      void reply.code(404).type('text/plain; charset=utf-8').send('not found');
+      return;
+    }
     let msg: string;
     if (err instanceof Refusal) msg = err.msg;
     else if (err.code && BY_CODE[err.code]) msg = BY_CODE[err.code];

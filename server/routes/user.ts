@@ -1,9 +1,46 @@
 import type { RouteModule } from '../http/router';
-import { requireUser } from '../http/session';
+import { fields, int, text } from '../http/fields';
+import { requireSelf, requireUser } from '../http/session';
 import { refuse } from '../http/refusal';
-import { storeUpload } from '../uploads/store';
+import { STORED_PATH, storeUpload } from '../uploads/store';
+import type { SavableField } from '../accounts/users';
+
+const PICTURE = new RegExp(STORED_PATH.source);
+const ALBUM = new RegExp(`^${STORED_PATH.source.slice(1, -1)}(?:,${STORED_PATH.source.slice(1, -1)}){0,19}$`);
+const picture = (label: string) => text({ label, max: 200, pattern: PICTURE, patternMsg: `${label}不是本站上传的图片` });
+
+const saveInput = fields({
+  id: int({ label: '用户', required: true, min: 1 }),
+  cover: picture('封面图'),
+  logo: picture('企业Logo'),
+  photo: text({ label: '企业相册', max: 20 * 201, pattern: ALBUM, patternMsg: '企业相册只能包含本站上传的图片，最多20张' }),
+  licence: picture('营业执照'),
+  info: text({ label: '企业信息', max: 2000 }),
+  address: text({ label: '具体地址', max: 100 }),
+  area: text({ label: '地区', max: 50 }),
+  company_name: text({ label: '企业名称', max: 50 }),
+  industry: text({ label: '行业', max: 20 }),
+  user_name: text({ label: '名称', max: 50 }),
+  user_phone: text({ label: '联系电话', max: 20 }),
+  contact_name: text({ label: '联系人', max: 20 }),
+});
 
 const userRoutes: RouteModule = (r, ctx) => {
+  r.post('/User/User/GetUserInfo', fields({ user_id: int({ label: '用户', required: true, min: 1 }) }), (f, req) => {
+    const me = requireSelf(req, f.user_id);
+    const record = ctx.users.record(me);
+    if (!record) refuse('用户不存在');
+    return record;
+  });
+
+  // Only the owner's own record, only the whitelisted fields; absent or empty fields stay unchanged.
+  r.post('/User/User/Save', saveInput, (f, req) => {
+    const me = requireSelf(req, f.id);
+    const { id: _id, ...changes } = f;
+    ctx.users.save(me, changes as Partial<Record<SavableField, string>>, ctx.clock());
+    return { status: 1, msg: '保存成功' };
+  });
+
   // Multipart: one part named "file". The file name and declared type are ignored; the bytes decide.
   r.app.post('/User/User/uploadImg', async (req) => {
     requireUser(req);
@@ -14,13 +51,7 @@ const userRoutes: RouteModule = (r, ctx) => {
       part.file.resume();
       refuse('请选择要上传的文件');
     }
-    const img = await storeUpload(
-      part.file,
-      () => part.file.truncated,
-      ctx.settings.uploadDir,
-      ctx.settings,
-      ctx.clock(),
-    );
+    const img = await storeUpload(part.file, () => part.file.truncated, ctx.settings.uploadDir, ctx.settings, ctx.clock());
     return { status: 1, img };
   });
 };

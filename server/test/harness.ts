@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, API_PREFIX, type BuildOptions } from '../app';
 import type { Db } from '../db/connection';
+import { formBody } from '../http/formBody';
 
 /** Cookies kept between requests of one simulated client. */
 export class CookieJar {
@@ -78,11 +79,7 @@ export interface TestServer {
 export const CLIENT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf8';
 export const TEST_SMS_CODE = '1234';
 
-export function formBody(fields: FormFields): string {
-  return Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&');
-}
+export { formBody };
 
 export async function startTestServer(opts: BuildOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-test-'));

@@ -1,0 +1,104 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/connection';
+
+/** The record "/User/User/GetUserInfo" answers: every field the client reads. */
+export interface UserRecord {
+  id: number;
+  user_name: string;
+  headimg: string;
+  login_phone: string;
+  user_phone: string;
+  ruzhu: number;
+  admission_over_time: string;
+  popularity: number;
+  zan: number;
+  no_zan: number;
+  message: number;
+  no_read: number;
+  fans: number;
+  no_fans: number;
+  company_name: string;
+  industry: string;
+  area: string;
+  address: string;
+  info: string;
+  logo: string;
+  cover: string;
+  photo: string[];
+  contact_name: string;
+  licence: string;
+}
+
+type UserRow = Omit<UserRecord, 'photo' | 'login_phone'> & { photo: string; login_phone: string | null };
+
+const RECORD_COLUMNS = `id, user_name, headimg, login_phone, user_phone, ruzhu, admission_over_time, popularity, zan,
+  no_zan, message, no_read, fans, no_fans, company_name, industry, area, address, info, logo, cover, photo,
+  contact_name, licence`;
+
+/** Album text (comma-joined stored paths) to the list the client reads. */
+export function photoList(photo: string): string[] {
+  return photo === '' ? [] : photo.split(',').filter((p) => p !== '');
+}
+
+/** Fields a user may change on their own record through "/User/User/Save". */
+export const SAVABLE = [
+  'cover', 'logo', 'photo', 'info', 'address', 'area',
+  'company_name', 'industry', 'user_name', 'user_phone', 'contact_name', 'licence',
+] as const;
+export type SavableField = (typeof SAVABLE)[number];
+
+export class Users {
+  private readonly byId: Statement<[number], UserRow>;
+  private readonly idByPhone: Statement<[string], { id: number }>;
+  private readonly insertByPhone: Statement<[string, string, number, number]>;
+  private readonly insertPending: Statement<[string, string, number, number]>;
+  private readonly updates = new Map<string, Statement<unknown[]>>();
+
+  constructor(private readonly db: Db) {
+    this.byId = db.prepare(`SELECT ${RECORD_COLUMNS} FROM users WHERE id = ?`);
+    this.idByPhone = db.prepare('SELECT id FROM users WHERE login_phone = ?');
+    this.insertByPhone = db.prepare(
+      'INSERT INTO users (login_phone, user_name, ruzhu, active, created_at, updated_at) VALUES (?, ?, 0, 1, ?, ?)',
+    );
+    this.insertPending = db.prepare(
+      'INSERT INTO users (login_phone, user_name, headimg, ruzhu, active, created_at, updated_at) VALUES (NULL, ?, ?, 0, 0, ?, ?)',
+    );
+  }
+
+  record(id: number): UserRecord | null {
+    const row = this.byId.get(id);
+    if (!row) return null;
+    return { ...row, login_phone: row.login_phone ?? '', photo: photoList(row.photo) };
+  }
+
+  idOfPhone(phone: string): number | null {
+    return this.idByPhone.get(phone)?.id ?? null;
+  }
+
+  /** The account of a phone, created (not joined, ruzhu 0) on its first login. */
+  ensureByPhone(phone: string, now: number): number {
+    const existing = this.idOfPhone(phone);
+    if (existing !== null) return existing;
+    const info = this.insertByPhone.run(phone, `用户${phone.slice(-4)}`, now, now);
+    return Number(info.lastInsertRowid);
+  }
+
+  /** A placeholder account for a WeChat identity that has no phone yet. */
+  createPending(name: string, headimg: string, now: number): number {
+    return Number(this.insertPending.run(name, headimg, now, now).lastInsertRowid);
+  }
+
+  /** Writes the given savable fields (absent ones stay as they are). */
+  save(id: number, changes: Partial<Record<SavableField, string>>, now: number): void {
+    const keys = SAVABLE.filter((k) => changes[k] !== undefined);
+    if (keys.length === 0) return;
+    const sig = keys.join(',');
+    let stmt = this.updates.get(sig);
+    if (!stmt) {
+      stmt = this.db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`);
+      this.updates.set(sig, stmt);
+    }
+    stmt.run(...keys.map((k) => changes[k]), now, id);
+  }
+
+}
