@@ -1,0 +1,66 @@
+import React, { useCallback, useRef, type Ref } from 'react';
+import { SectionList, type DefaultSectionT, type LayoutChangeEvent, type SectionListProps } from 'react-native';
+import { PullRefresh } from './PullRefresh';
+import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
+import { pagedFooter } from './list/listChrome';
+import { mergeRefs } from './list/mergeRefs';
+import { bottomSafeAreaStyle } from './list/safeArea';
+import { END_REACHED_THRESHOLD, usePagedList, type PagedListInputs } from './list/usePagedList';
+import { LIST_WINDOW } from './list/virtualisation';
+
+export type RefreshGroupedListViewProps<ItemT, SectionT = DefaultSectionT> = Omit<
+  SectionListProps<ItemT, SectionT>,
+  'onEndReached' | 'onEndReachedThreshold' | 'refreshControl' | 'onRefresh' | 'refreshing'
+> &
+  PagedListInputs & {
+    hideResolvedTitle?: boolean;
+    ref?: Ref<SectionList<ItemT, SectionT>>;
+  };
+
+/** The paged list over groups, each with its header and items; the rules of `RefreshListView`. */
+export function RefreshGroupedListView<ItemT, SectionT = DefaultSectionT>({
+  fetchData,
+  page,
+  resolve,
+  hideResolvedTitle,
+  onLayout,
+  onContentSizeChange,
+  ListFooterComponent,
+  contentContainerStyle,
+  ref,
+  ...rest
+}: RefreshGroupedListViewProps<ItemT, SectionT>) {
+  const paged = usePagedList({ fetchData, page, resolve });
+  const scrollNode = useRef<unknown>(null);
+  useKeepFocusedFieldVisible(scrollNode);
+
+  const ownRef = useCallback((list: SectionList<ItemT, SectionT> | null) => {
+    scrollNode.current = list?.getScrollableNode?.() ?? null;
+  }, []);
+
+  const handleLayout = (e: LayoutChangeEvent) => {
+    paged.onLayout(e);
+    onLayout?.(e);
+  };
+  const handleContentSize = (w: number, h: number) => {
+    paged.onContentSizeChange(w, h);
+    onContentSizeChange?.(w, h);
+  };
+
+  return (
+    <SectionList<ItemT, SectionT>
+      {...LIST_WINDOW}
+      {...rest}
+      ref={mergeRefs(ownRef, ref)}
+      contentContainerStyle={[contentContainerStyle, bottomSafeAreaStyle]}
+      onLayout={handleLayout}
+      onContentSizeChange={handleContentSize}
+      onEndReached={paged.onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      refreshControl={<PullRefresh refreshing={paged.isRefreshing} onRefresh={paged.onRefresh} />}
+      ListFooterComponent={pagedFooter(ListFooterComponent, paged.showFooter, paged.footerStatus, hideResolvedTitle)}
+    />
+  );
+}
+
+export default RefreshGroupedListView;

@@ -1,0 +1,72 @@
+import React, { useCallback, useRef, type Ref } from 'react';
+import { FlatList, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+import { PullRefresh } from './PullRefresh';
+import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
+import { pagedFooter } from './list/listChrome';
+import { mergeRefs } from './list/mergeRefs';
+import { bottomSafeAreaStyle } from './list/safeArea';
+import { END_REACHED_THRESHOLD, usePagedList, type PagedListInputs } from './list/usePagedList';
+import { LIST_WINDOW } from './list/virtualisation';
+
+export type { FetchPage, PagedListInputs } from './list/usePagedList';
+
+export type RefreshListViewProps<ItemT> = Omit<
+  FlatListProps<ItemT>,
+  'onEndReached' | 'onEndReachedThreshold' | 'refreshControl' | 'onRefresh' | 'refreshing'
+> &
+  PagedListInputs & {
+    /** Show no text at the end of the list. */
+    hideResolvedTitle?: boolean;
+    ref?: Ref<FlatList<ItemT>>;
+  };
+
+/**
+ * The paged flat list: pull to refresh loads page 1, reaching the end loads the next page.
+ * It owns no data; the screen passes its items, last page, `resolve` and loader.
+ */
+export function RefreshListView<ItemT>({
+  fetchData,
+  page,
+  resolve,
+  hideResolvedTitle,
+  onLayout,
+  onContentSizeChange,
+  ListFooterComponent,
+  contentContainerStyle,
+  ref,
+  ...rest
+}: RefreshListViewProps<ItemT>) {
+  const paged = usePagedList({ fetchData, page, resolve });
+  const scrollNode = useRef<unknown>(null);
+  useKeepFocusedFieldVisible(scrollNode);
+
+  const ownRef = useCallback((list: FlatList<ItemT> | null) => {
+    scrollNode.current = list?.getScrollableNode?.() ?? null;
+  }, []);
+
+  const handleLayout = (e: LayoutChangeEvent) => {
+    paged.onLayout(e);
+    onLayout?.(e);
+  };
+  const handleContentSize = (w: number, h: number) => {
+    paged.onContentSizeChange(w, h);
+    onContentSizeChange?.(w, h);
+  };
+
+  return (
+    <FlatList<ItemT>
+      {...LIST_WINDOW}
+      {...rest}
+      ref={mergeRefs(ownRef, ref)}
+      contentContainerStyle={[contentContainerStyle, bottomSafeAreaStyle]}
+      onLayout={handleLayout}
+      onContentSizeChange={handleContentSize}
+      onEndReached={paged.onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      refreshControl={<PullRefresh refreshing={paged.isRefreshing} onRefresh={paged.onRefresh} />}
+      ListFooterComponent={pagedFooter(ListFooterComponent, paged.showFooter, paged.footerStatus, hideResolvedTitle)}
+    />
+  );
+}
+
+export default RefreshListView;

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import type { LoadStatus } from '../LoadMoreFooterView';
+
+/** Loads one page (counted from 1); may return a promise, which the list waits for. */
+export type FetchPage = (page: number) => unknown;
+
+export interface PagedListInputs {
+  fetchData: FetchPage;
+  /** Last page loaded; 0 when none. */
+  page: number;
+  /** True when no further page exists. */
+  resolve: boolean;
+}
+
+/** Pulls and end-of-list events are ignored until the list has been shown this long. */
+export const READY_DELAY_MS = 100;
+/** The footer flag is cleared this long after a load, so a late end event cannot reload at once. */
+export const FOOTER_RESET_MS = 20;
+/** The end is reached when it comes within this share of the visible length. */
+export const END_REACHED_THRESHOLD = 0.03;
+
+/** The paging rules shared by the flat and the sectioned list. */
+export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
+  const [contentHeight, setContentHeight] = useState(0);
+  const [containerHeight, setContainerHeight] = useState(200);
+  const [isReady, setReady] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [isFooterLoading, setFooterLoadingState] = useState(false);
+
+  // events can arrive faster than renders: the guards read refs
+  const flags = useRef({ isReady: false, isRefreshing: false, isFooterLoading: false, contentHeight: 0, containerHeight: 200 });
+  const inputs = useRef({ fetchData, page, resolve });
+  inputs.current = { fetchData, page, resolve };
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (alive.current) run();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const all = timers.current;
+    later(READY_DELAY_MS, () => {
+      flags.current.isReady = true;
+      setReady(true);
+    });
+    return () => {
+      alive.current = false;
+      for (const t of all) clearTimeout(t);
+      all.clear();
+    };
+  }, [later]);
+
+  const setRefreshingFlag = useCallback((on: boolean) => {
+    flags.current.isRefreshing = on;
+    if (alive.current) setRefreshing(on);
+  }, []);
+  const setFooterLoading = useCallback((on: boolean) => {
+    flags.current.isFooterLoading = on;
+    if (alive.current) setFooterLoadingState(on);
+  }, []);
+
+  // A failed load must not leave the list stuck: the flags are cleared either way and the
+  // failure goes on to the process-wide handler.
+  const settle = useCallback(async (load: () => unknown) => {
+    try {
+      await load();
+    } finally {
+      setRefreshingFlag(false);
+      later(FOOTER_RESET_MS, () => setFooterLoading(false));
+    }
+  }, [later, setFooterLoading, setRefreshingFlag]);
+
+  const onRefresh = useCallback(() => {
+    if (!flags.current.isReady || flags.current.isRefreshing) return undefined;
+    setRefreshingFlag(true);
+    return settle(() => inputs.current.fetchData(1));
+  }, [setRefreshingFlag, settle]);
+
+  const onEndReached = useCallback(() => {
+    const f = flags.current;
+    if (!f.isReady || f.containerHeight > f.contentHeight || f.isFooterLoading || inputs.current.resolve) return undefined;
+    setFooterLoading(true);
+    const next = inputs.current.page + 1;
+    return settle(() => inputs.current.fetchData(next));
+  }, [setFooterLoading, settle]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    flags.current.containerHeight = h;
+    setContainerHeight(h);
+  }, []);
+
+  const onContentSizeChange = useCallback((_w: number, h: number) => {
+    flags.current.contentHeight = h;
+    setContentHeight(h);
+  }, []);
+
+  const footerStatus: LoadStatus = resolve ? 'resolved' : isFooterLoading ? 'loading' : 'normal';
+
+  return {
+    isReady,
+    isRefreshing,
+    isFooterLoading,
+    contentHeight,
+    containerHeight,
+    showFooter: contentHeight > containerHeight,
+    footerStatus,
+    onRefresh,
+    onEndReached,
+    onLayout,
+    onContentSizeChange,
+  };
+}

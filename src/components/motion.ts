@@ -1,0 +1,16 @@
+import { inJourney } from '../app/testHook';
+
+let enabled = true;
+
+/** Turns the overlays' and gestures' short animations off (screenshots, tests) or back on. */
+export function setMotionEnabled(on: boolean): void {
+  enabled = on;
+}
+
+/** True when animations are to be skipped: turned off here, in browser journeys, or asked by the system. */
+export function skipMotion(): boolean {
+  if (!enabled || inJourney()) return true;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
