@@ -2,40 +2,23 @@ import type { RouteModule } from '../http/router';
 import { fields, int, text } from '../http/fields';
 import { refuse } from '../http/refusal';
 import { requireSelf, sessionUser } from '../http/session';
-import { displayTime } from './dynamics/displayTime';
 import { page, pagesField, pagesizeField } from './dynamics/paging';
-import { DETAIL_LIKERS, DYNAMIC_COLUMNS, DynamicRecords, type CommentRecord, type DynamicRow } from './dynamics/records';
+import { SQL } from './dynamics/queries';
+import { DETAIL_LIKERS, DynamicRecords, type DynamicRow } from './dynamics/records';
 
 export const MSG_NO_DYNAMIC = '该动态不存在或已被删除';
 export const MSG_JOIN_TO_COMMENT = '入驻汇贤后才能发表评论';
 export const MAX_COMMENT = 500;
 
-interface CommentRow extends Omit<CommentRecord, 'add_time'> {
-  created_at: number;
-}
-
 const articleRoutes: RouteModule = (r, ctx) => {
   const { db } = ctx;
   const records = new DynamicRecords(db);
 
-  const byCategory = db.prepare<[string, number, number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-    FROM articles a JOIN users u ON u.id = a.user_id
-    WHERE a.is_delete = 0 AND a.category = ?
-    ORDER BY a.sort_time DESC, a.id DESC LIMIT ? OFFSET ?`);
-  const countCategory = db.prepare<[string], number>(
-    'SELECT COUNT(*) FROM articles WHERE is_delete = 0 AND category = ?',
-  ).pluck();
-  const byAuthor = db.prepare<[number, number, number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-    FROM articles a JOIN users u ON u.id = a.user_id
-    WHERE a.is_delete = 0 AND a.user_id = ?
-    ORDER BY a.sort_time DESC, a.id DESC LIMIT ? OFFSET ?`);
-  const liveDynamic = db.prepare<[number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-    FROM articles a JOIN users u ON u.id = a.user_id WHERE a.id = ? AND a.is_delete = 0`);
+  const byCategory = db.prepare<[string, number, number], DynamicRow>(SQL.byCategory);
+  const countCategory = db.prepare<[string], number>(SQL.countCategory).pluck();
+  const byAuthor = db.prepare<[number, number, number], DynamicRow>(SQL.byAuthor);
+  const liveDynamic = db.prepare<[number], DynamicRow>(SQL.live);
   const isLive = db.prepare<[number], number>('SELECT 1 FROM articles WHERE id = ? AND is_delete = 0').pluck();
-  const comments = db.prepare<[number, number, number], CommentRow>(`SELECT c.id, c.user_id, u.user_name, u.headimg,
-      c.text, c.article_id, CAST(c.is_delete AS TEXT) AS is_delete, c.created_at
-    FROM article_comments c JOIN users u ON u.id = c.user_id
-    WHERE c.article_id = ? AND c.is_delete = 0 ORDER BY c.id LIMIT ? OFFSET ?`);
   const membership = db.prepare<[number], number>('SELECT ruzhu FROM users WHERE id = ? AND active = 1').pluck();
   const insertComment = db.prepare<[number, number, string, number]>(
     'INSERT INTO article_comments (article_id, user_id, text, created_at) VALUES (?, ?, ?, ?)',
@@ -44,7 +27,7 @@ const articleRoutes: RouteModule = (r, ctx) => {
   const addLike = db.prepare<[number, number, number]>(
     'INSERT INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)',
   );
-  const likeCount = db.prepare<[number], number>('SELECT COUNT(*) FROM article_likes WHERE article_id = ?').pluck();
+  const likeCount = db.prepare<[number], number>(SQL.countLikes).pluck();
 
   const listInput = fields({
     category: text({ label: '话题', required: true, max: 20 }),
@@ -79,8 +62,7 @@ const articleRoutes: RouteModule = (r, ctx) => {
   r.post('/User/Article/SelectDetailComment', commentsInput, (f) => {
     const p = page(f.pages, f.pagesize);
     if (!p.reachable || isLive.get(f.id) === undefined) return [];
-    const now = ctx.clock();
-    return comments.all(f.id, p.limit, p.offset).map(({ created_at, ...c }) => ({ ...c, add_time: displayTime(created_at, now) }));
+    return records.commentsOf(f.id, p.limit, p.offset, ctx.clock());
   });
 
   const authorInput = fields({

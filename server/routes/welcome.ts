@@ -5,7 +5,8 @@ import { refuse } from '../http/refusal';
 import { requireSelf, sessionUser } from '../http/session';
 import { decodeCursor, encodeCursor } from './dynamics/cursor';
 import { page, pagesField, pagesizeField } from './dynamics/paging';
-import { DYNAMIC_COLUMNS, DynamicRecords, type DynamicRow } from './dynamics/records';
+import { SQL } from './dynamics/queries';
+import { DynamicRecords, type DynamicRow } from './dynamics/records';
 import { RecommendFeed } from './dynamics/recommend';
 import { nearestCity } from './dynamics/cities';
 
@@ -27,19 +28,9 @@ const welcomeRoutes: RouteModule = (r, ctx) => {
     `SELECT id, name, cover, area FROM activities WHERE is_delete = 0 AND end_time > ?
      ORDER BY start_time, id LIMIT ?`,
   );
-  const inCity = db.prepare<[string, number, number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-    FROM articles a JOIN users u ON u.id = a.user_id
-    WHERE a.is_delete = 0 AND a.city = ?
-    ORDER BY a.sort_time DESC, a.id DESC LIMIT ? OFFSET ?`);
-  const everywhere = db.prepare<[number, number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-    FROM articles a JOIN users u ON u.id = a.user_id
-    WHERE a.is_delete = 0
-    ORDER BY a.sort_time DESC, a.id DESC LIMIT ? OFFSET ?`);
-  const followed = db.prepare<[number, number, number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-    FROM follows f JOIN articles a ON a.user_id = f.followee_id AND a.is_delete = 0
-    JOIN users u ON u.id = a.user_id
-    WHERE f.follower_id = ?
-    ORDER BY a.sort_time DESC, a.id DESC LIMIT ? OFFSET ?`);
+  const inCity = db.prepare<[string, number, number], DynamicRow>(SQL.inCity);
+  const everywhere = db.prepare<[number, number], DynamicRow>(SQL.everywhere);
+  const followed = db.prepare<[number, number, number], DynamicRow>(SQL.followed);
 
   r.post('/Welcome/GetBanner', fields({ type: oneOf(['1', '2', '3'] as const, { label: '类型', required: true }) }), (f) =>
     banners.all(f.type),

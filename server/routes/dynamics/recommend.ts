@@ -2,7 +2,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db/connection';
 import { MAX_STUCK, type RecommendCursor } from './cursor';
 import { MAX_OFFSET } from './paging';
-import { DYNAMIC_COLUMNS, type DynamicRow } from './records';
+import { SQL } from './queries';
+import type { DynamicRow } from './records';
 
 export interface RecommendPage {
   rows: DynamicRow[];
@@ -20,15 +21,9 @@ export class RecommendFeed {
   private readonly rest: Statement<[number, number, string, number, number], DynamicRow>;
 
   constructor(db: Db) {
-    this.stuckIds = db.prepare<[number, number], number>(`SELECT id FROM articles
-      WHERE top_over_time > ? AND is_delete = 0 ORDER BY sort_time DESC, id DESC LIMIT ?`).pluck();
-    this.live = db.prepare<[number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-      FROM articles a JOIN users u ON u.id = a.user_id WHERE a.id = ? AND a.is_delete = 0`);
-    this.rest = db.prepare<[number, number, string, number, number], DynamicRow>(`SELECT ${DYNAMIC_COLUMNS}
-      FROM articles a JOIN users u ON u.id = a.user_id
-      WHERE a.is_delete = 0 AND (a.sort_time, a.id) < (?, ?)
-        AND a.id NOT IN (SELECT value FROM json_each(?))
-      ORDER BY a.sort_time DESC, a.id DESC LIMIT ? OFFSET ?`);
+    this.stuckIds = db.prepare<[number, number], number>(SQL.stuckIds).pluck();
+    this.live = db.prepare<[number], DynamicRow>(SQL.live);
+    this.rest = db.prepare<[number, number, string, number, number], DynamicRow>(SQL.recommendRest);
   }
 
   /** A fresh cursor as of now (ms): the stuck dynamics of this moment, the rest from this moment down. */

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db/connection';
 import { displayTime } from './displayTime';
+import { SQL } from './queries';
 
 /** Stored row of a dynamic with its author, as every feed selects it. */
 export interface DynamicRow {
@@ -41,6 +42,8 @@ export interface CommentRecord {
   is_delete: string;
 }
 
+type StoredComment = Omit<CommentRecord, 'add_time'> & { created_at: number };
+
 export interface DynamicRecord {
   id: number;
   user_id: number;
@@ -68,11 +71,6 @@ export interface DynamicRecord {
   rest_comment: number;
 }
 
-/** The columns every dynamic query selects; `a` is articles, `u` its author. */
-export const DYNAMIC_COLUMNS = `a.id, a.user_id, a.type, a.content, a.category, a.info, a.cover, a.title,
-  a.fabu_address, a.phone, a.top_over_time, a.sort_time, a.created_at,
-  u.headimg, u.logo, u.company_name, u.user_name`;
-
 /** Likers shown with a dynamic in lists (the card draws five). */
 export const LIST_LIKERS = 10;
 /** Comments previewed with a dynamic; the rest are counted in rest_comment. */
@@ -91,21 +89,19 @@ export class DynamicRecords {
   private readonly likeCount: Statement<[number], number>;
   private readonly likers: Statement<[number, number], LikeUser>;
   private readonly commentCount: Statement<[number], number>;
-  private readonly previewComments: Statement<[number, number], Omit<CommentRecord, 'add_time'>>;
+  private readonly comments: Statement<[number, number, number], StoredComment>;
 
   constructor(db: Db) {
-    this.liked = db.prepare<[number, number], number>('SELECT 1 FROM article_likes WHERE article_id = ? AND user_id = ?').pluck();
-    this.likeCount = db.prepare<[number], number>('SELECT COUNT(*) FROM article_likes WHERE article_id = ?').pluck();
-    this.likers = db.prepare<[number, number], LikeUser>(`SELECT u.id AS user_id, u.user_name, u.headimg
-      FROM article_likes l JOIN users u ON u.id = l.user_id
-      WHERE l.article_id = ? ORDER BY l.created_at DESC, l.user_id DESC LIMIT ?`);
-    this.commentCount = db.prepare<[number], number>(
-      'SELECT COUNT(*) FROM article_comments WHERE article_id = ? AND is_delete = 0',
-    ).pluck();
-    this.previewComments = db.prepare<[number, number], Omit<CommentRecord, 'add_time'>>(`SELECT c.id, c.user_id,
-        u.user_name, u.headimg, c.text, c.article_id, CAST(c.is_delete AS TEXT) AS is_delete
-      FROM article_comments c JOIN users u ON u.id = c.user_id
-      WHERE c.article_id = ? AND c.is_delete = 0 ORDER BY c.id LIMIT ?`);
+    this.liked = db.prepare<[number, number], number>(SQL.liked).pluck();
+    this.likeCount = db.prepare<[number], number>(SQL.countLikes).pluck();
+    this.likers = db.prepare<[number, number], LikeUser>(SQL.likers);
+    this.commentCount = db.prepare<[number], number>(SQL.countComments).pluck();
+    this.comments = db.prepare<[number, number, number], StoredComment>(SQL.comments);
+  }
+
+  /** A page of live comments, oldest first, with display times. */
+  commentsOf(articleId: number, limit: number, offset: number, now: number): CommentRecord[] {
+    return this.comments.all(articleId, limit, offset).map(({ created_at, ...c }) => ({ ...c, add_time: displayTime(created_at, now) }));
   }
 
   likersOf(articleId: number, limit: number): LikeUser[] {
@@ -118,7 +114,7 @@ export class DynamicRecords {
    */
   record(row: DynamicRow, viewer: number | null, now: number, detail = false): DynamicRecord {
     const countComment = this.commentCount.get(row.id) ?? 0;
-    const comments = countComment > 0 ? this.previewComments.all(row.id, PREVIEW_COMMENTS) : [];
+    const comments = countComment > 0 ? this.comments.all(row.id, PREVIEW_COMMENTS, 0).map(({ created_at: _, ...c }) => c) : [];
     const countLike = this.likeCount.get(row.id) ?? 0;
     const nowSeconds = Math.floor(now / 1000);
     return {

@@ -1,0 +1,70 @@
+/**
+ * The feed queries, in one place so a test can ask the planner about each of them: every list walks an index
+ * in (sort_time, id) order and stops at its LIMIT, whatever the size of the table.
+ */
+
+/** The columns every dynamic query selects; `a` is articles, `u` its author. */
+export const DYNAMIC_COLUMNS = `a.id, a.user_id, a.type, a.content, a.category, a.info, a.cover, a.title,
+  a.fabu_address, a.phone, a.top_over_time, a.sort_time, a.created_at,
+  u.headimg, u.logo, u.company_name, u.user_name`;
+
+const FROM = 'FROM articles a JOIN users u ON u.id = a.user_id';
+const NEWEST = 'ORDER BY a.sort_time DESC, a.id DESC';
+
+export const SQL = {
+  /** (now in seconds, limit) */
+  stuckIds: `SELECT id FROM articles WHERE top_over_time > ? AND is_delete = 0 ORDER BY sort_time DESC, id DESC LIMIT ?`,
+  /** (id) */
+  live: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.id = ? AND a.is_delete = 0`,
+  /** (sort_time, id, stuck ids as JSON, limit, offset): entries after the cursor, stuck ones left out */
+  recommendRest: `SELECT ${DYNAMIC_COLUMNS} ${FROM}
+    WHERE a.is_delete = 0 AND (a.sort_time, a.id) < (?, ?) AND a.id NOT IN (SELECT value FROM json_each(?))
+    ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (category, limit, offset) */
+  byCategory: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.is_delete = 0 AND a.category = ? ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (category) */
+  countCategory: 'SELECT COUNT(*) FROM articles WHERE is_delete = 0 AND category = ?',
+  /** (author, limit, offset) */
+  byAuthor: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.is_delete = 0 AND a.user_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (city, limit, offset) */
+  inCity: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.is_delete = 0 AND a.city = ? ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (limit, offset) */
+  everywhere: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.is_delete = 0 ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (follower, limit, offset) */
+  followed: `SELECT ${DYNAMIC_COLUMNS}
+    FROM follows f JOIN articles a ON a.user_id = f.followee_id AND a.is_delete = 0 JOIN users u ON u.id = a.user_id
+    WHERE f.follower_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (article, limit, offset): live comments, oldest first */
+  comments: `SELECT c.id, c.user_id, u.user_name, u.headimg, c.text, c.article_id,
+      CAST(c.is_delete AS TEXT) AS is_delete, c.created_at
+    FROM article_comments c JOIN users u ON u.id = c.user_id
+    WHERE c.article_id = ? AND c.is_delete = 0 ORDER BY c.id LIMIT ? OFFSET ?`,
+  /** (article) */
+  countComments: 'SELECT COUNT(*) FROM article_comments WHERE article_id = ? AND is_delete = 0',
+  /** (article, limit) */
+  likers: `SELECT u.id AS user_id, u.user_name, u.headimg
+    FROM article_likes l JOIN users u ON u.id = l.user_id
+    WHERE l.article_id = ? ORDER BY l.created_at DESC, l.user_id DESC LIMIT ?`,
+  /** (article) */
+  countLikes: 'SELECT COUNT(*) FROM article_likes WHERE article_id = ?',
+  /** (article, user) */
+  liked: 'SELECT 1 FROM article_likes WHERE article_id = ? AND user_id = ?',
+} as const;
+
+/** A representative parameter list per query, for planner checks. */
+export const SAMPLE_PARAMS: Record<keyof typeof SQL, unknown[]> = {
+  stuckIds: [1_700_000_000, 100],
+  live: [1],
+  recommendRest: [Date.now(), 0, '[1,2]', 10, 0],
+  byCategory: ['产品对接', 10, 0],
+  countCategory: ['产品对接'],
+  byAuthor: [1, 10, 0],
+  inCity: ['上海市', 10, 0],
+  everywhere: [10, 0],
+  followed: [1, 10, 0],
+  comments: [1, 10, 0],
+  countComments: [1],
+  likers: [1, 10],
+  countLikes: [1],
+  liked: [1, 1],
+};
