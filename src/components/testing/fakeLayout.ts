@@ -47,3 +47,10 @@ export function scrollTo(node: Element, metrics: { top: number; contentHeight: n
   define(node, 'scrollTop', metrics.top);
   node.dispatchEvent(new Event('scroll', { bubbles: false }));
 }
+
+/** Plays a window of the given size (jsdom's is 0 × 0 to the toolkit) and tells the toolkit. */
+export function setWindowSize(width: number, height: number): void {
+  define(document.documentElement, 'clientWidth', width);
+  define(document.documentElement, 'clientHeight', height);
+  window.dispatchEvent(new Event('resize'));
+}
