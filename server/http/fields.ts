@@ -65,7 +65,7 @@ export function text(o: TextOptions): Field<string | undefined> {
       const v = raw === undefined ? undefined : o.trim === false ? raw : raw.trim();
       if (v === undefined || v === '') {
         if (o.required) refuse(`请填写${o.label}`);
-        return o.default ?? v;
+        return o.default;
       }
       if (CONTROL.test(v)) refuse(`${o.label}含有不允许的字符`);
       const n = length(v);

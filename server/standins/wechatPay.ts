@@ -7,14 +7,14 @@ import type { Clock } from '../context';
 import { nonce, signParams, verifyParams } from '../pay/sign';
 
 /** What the client hands to the WeChat app to pay (the "/User/Pay/wx_pay" answer's data). */
-export interface PayParams {
+export type PayParams = {
   partnerid: string;
   prepayid: string;
   noncestr: string;
   timestamp: string;
   package: string;
   sign: string;
-}
+};
 
 export interface PrepayOrder {
   outTradeNo: string;
