@@ -12,6 +12,7 @@ import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../
 import { ToastUtil } from '../../app/ToastUtil';
 import { DynamicCard } from './DynamicCard';
 import { dynamicImages } from './images';
+import { closeOverlay, getOverlays } from '../overlays/overlayStore';
 import type { TopicTextProps } from './parts/TopicText';
 
 // Counts the card's own draws: the topic text is drawn once per draw of the card.
@@ -344,5 +345,59 @@ describe('redraws', () => {
     expect(draws.count).toBe(mounted + 1);
     act(() => store.dispatch({ type: 'user/userInfo', payload: { id: 7, ruzhu: 1, user_name: '李四' } }));
     expect(draws.count).toBe(mounted + 2);
+  });
+});
+
+describe('the reply field for users who have not joined', () => {
+  afterEach(() => {
+    for (const entry of getOverlays()) closeOverlay(entry.id);
+  });
+
+  it.each([
+    ['ruzhu 0', { id: 3, ruzhu: 0 }, true],
+    ['an empty user record', {}, true],
+    ['a record without ruzhu', { id: 9, user_name: '访客' }, false],
+    ['ruzhu 3', { id: 2, ruzhu: 3 }, false],
+  ])('%s: join dialog %s', (_case, userInfo, gated) => {
+    vi.useFakeTimers();
+    store = makeStore(userInfo as UserInfo);
+    show(record());
+    const field = screen.getByTestId('reply-field');
+    act(() => field.focus());
+    expect(document.activeElement === field).toBe(!gated);
+    act(() => vi.advanceTimersByTime(99));
+    expect(getOverlays()).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1));
+    const dialogs = getOverlays();
+    if (!gated) {
+      expect(dialogs).toHaveLength(0);
+      return;
+    }
+    expect(dialogs).toHaveLength(1);
+    const entry = dialogs[0];
+    if (entry.kind !== 'dialog') throw new Error('not a dialog');
+    expect(entry.options).toMatchObject({
+      title: '温馨提示',
+      message: '发布评论必须先入驻汇贤，赶紧加入我们吧',
+      cancelable: true,
+    });
+    expect(entry.options.buttons?.map((b) => b.text)).toEqual(['去入驻', '取消']);
+    act(() => entry.options.buttons?.[0].onPress?.());
+    expect(pushed).toEqual([expect.objectContaining({ routeName: 'EnterInfoPage' })]);
+  });
+
+  it('the comment button moves the focus into the field, through the same gate', () => {
+    vi.useFakeTimers();
+    store = makeStore({ id: 3, ruzhu: 0 });
+    show(record());
+    fireEvent.click(screen.getByTestId('comment-button'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(getOverlays()).toHaveLength(1);
+  });
+
+  it('a member: the comment button focuses the field', () => {
+    show(record());
+    fireEvent.click(screen.getByTestId('comment-button'));
+    expect(document.activeElement).toBe(screen.getByTestId('reply-field'));
   });
 });

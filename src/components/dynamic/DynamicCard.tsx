@@ -13,7 +13,7 @@ import { CardPictures } from './parts/CardMedia';
 import { CommentPreviewList } from './parts/CommentPreviewList';
 import { askToJoin } from './parts/joinGate';
 import { LikesRow } from './parts/LikesRow';
-import { Line } from './parts/Line';
+import { Divider } from '../Divider';
 import { TopicText } from './parts/TopicText';
 
 export interface DynamicCardProps {
@@ -148,7 +148,7 @@ function DynamicCardView({ itemData: record }: DynamicCardProps) {
             <Image source={dynamicImages.pinglun} style={styles.toolIcon} />
           </Pressable>
         </View>
-        <Line />
+        <Divider />
         {countLike > 0 ? <LikesRow record={record} /> : null}
         {countComment > 0 ? <CommentPreviewList record={record} onMorePress={openDetail} /> : null}
         <TextInput
@@ -175,7 +175,7 @@ export const DynamicCard = memo(DynamicCardView, (a, b) => a.itemData === b.item
 export default DynamicCard;
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: '#ffffff', paddingLeft: 12, paddingRight: 12, paddingTop: 14, marginBottom: 8 },
+  card: { flexDirection: 'row', backgroundColor: '#ffffff', paddingLeft: 12, paddingRight: 12, paddingTop: 14 },
   avatarBox: { width: 45, height: 45 },
   column: { flex: 1, marginLeft: 10, paddingBottom: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { ToastUtil } from '../../../app/ToastUtil';
+import { showDialog } from '../../overlays/dialog';
 
 export interface JoinGateOptions {
   /** A tap outside closes the dialog. */
@@ -6,7 +6,15 @@ export interface JoinGateOptions {
   onJoin: () => void;
 }
 
-/** Asks a user who has not joined to join first. */
-export function askToJoin(message: string, _options: JoinGateOptions): void {
-  ToastUtil.showShortCenter(message);
+/** Asks a user who has not joined to join first: "去入驻" leads there, "取消" closes. */
+export function askToJoin(message: string, { cancelable, onJoin }: JoinGateOptions): void {
+  showDialog({
+    title: '温馨提示',
+    message,
+    cancelable,
+    buttons: [
+      { text: '去入驻', onPress: onJoin },
+      { text: '取消', style: 'cancel' },
+    ],
+  });
 }
