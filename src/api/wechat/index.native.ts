@@ -6,6 +6,10 @@ export * from './types';
 export const APP_DISPLAY_NAME = '汇贤商会';
 
 // No WeChat SDK is linked into this build: WeChat counts as not installed.
+export function getRegisteredAppId(): string | null {
+  return null;
+}
+
 export async function registerApp(_id: string): Promise<boolean> {
   return false;
 }

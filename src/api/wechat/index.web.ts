@@ -39,6 +39,11 @@ function ensureInstalled(): void {
   if (!settings.wechatInstalled) throw new Error(NOT_INSTALLED_MESSAGE);
 }
 
+/** The id given to `registerApp`, or null before it. */
+export function getRegisteredAppId(): string | null {
+  return registeredAppId;
+}
+
 export async function registerApp(id: string): Promise<boolean> {
   registeredAppId = id;
   return true;

@@ -1,0 +1,25 @@
+// @vitest-environment jsdom
+import React from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { HtmlView } from './index.web';
+
+afterEach(() => cleanup());
+
+it('shows the markup in a frame sandboxed without scripts or the page origin', () => {
+  const html = '<p>汇贤商会</p><script>parent.document.title="x"</script><img src="x" onerror="alert(1)">';
+  render(<HtmlView html={html} height={300} />);
+  const frame = screen.getByTestId('html-view-frame') as HTMLIFrameElement;
+  expect(frame.tagName).toBe('IFRAME');
+  expect(frame.getAttribute('sandbox')).toBe('');
+  expect(frame.getAttribute('srcdoc')).toContain('<p>汇贤商会</p>');
+  expect(frame.getAttribute('srcdoc')).toContain("default-src 'none'");
+  expect(frame.getAttribute('src')).toBeNull();
+  expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+});
+
+it('takes a non-text document as empty', () => {
+  render(<HtmlView html={undefined as unknown as string} />);
+  const frame = screen.getByTestId('html-view-frame');
+  expect(frame.getAttribute('srcdoc')).toContain('<body></body>');
+});
