@@ -110,8 +110,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: '#ffffff',
   },
-  caption: { width: 80, fontSize: 15, color: '#222222' },
-  input: { flex: 1, height: 50, fontSize: 15, color: '#222222', paddingHorizontal: 0, outlineWidth: 0 },
+  caption: { width: 80, flexShrink: 0, fontSize: 15, color: '#222222' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 50,
+    fontSize: 15,
+    color: '#222222',
+    paddingHorizontal: 0,
+    // the browser's focus ring would box the text; 'none' is valid CSS the toolkit's types do not list
+    outlineStyle: 'none' as unknown as 'solid',
+  },
   trailing: { marginLeft: 10 },
   actions: { paddingHorizontal: 15, marginTop: 36 },
 });

@@ -77,7 +77,15 @@ export default function LoginPage() {
             style={styles.submit}
           />
         </View>
-        <View style={styles.footer}>{wechatInstalled ? <WechatEntry onPress={() => void wechatLogin()} /> : null}</View>
+        <View style={styles.footer}>
+          {wechatInstalled ? (
+            <View style={styles.other}>
+              <View style={styles.rule} />
+              <WechatEntry onPress={() => void wechatLogin()} />
+              <View style={styles.rule} />
+            </View>
+          ) : null}
+        </View>
       </ScrollView>
     </View>
   );
@@ -97,5 +105,8 @@ const styles = StyleSheet.create({
   brand: { marginTop: 12, color: '#ffffff', fontSize: 18, fontWeight: '500', letterSpacing: 3 },
   form: { paddingHorizontal: 28, paddingTop: 20 },
   submit: { marginTop: 36 },
+  other: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 28 },
+  // level with the middle of the WeChat picture rather than of the whole entry
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginBottom: 26 },
   footer: { flexGrow: 1, minHeight: 120, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 36 },
 });

@@ -30,7 +30,8 @@ export function CodeButton({ request, testID = 'code-button' }: { request: CodeR
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: 96,
+    // wide enough for "60秒后重新发送", so the button keeps its size while counting
+    minWidth: 116,
     height: 30,
     paddingHorizontal: 10,
     borderRadius: 15,

@@ -75,8 +75,9 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: '#222222',
     letterSpacing: 0.5,
-    // the web build draws a focus ring otherwise; the underline shows focus here
-    outlineWidth: 0,
+    // the browser's focus ring would box the text; the underline shows focus here
+    // ('none' is a valid CSS outline style the toolkit's types do not list)
+    outlineStyle: 'none' as unknown as 'solid',
   },
   trailing: { height: 40, justifyContent: 'center', marginLeft: 10 },
 });
