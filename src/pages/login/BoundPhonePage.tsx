@@ -7,8 +7,8 @@ import { BackButton } from '../../components/BackButton';
 import { PageHeader } from '../../components/PageHeader';
 import { useRouteParams } from '../../navigation/RouteContext';
 import { CodeButton } from './parts/CodeButton';
-import { Divider } from './parts/Divider';
-import { ThemedButton } from './parts/ThemedButton';
+import { Divider } from '../../components/Divider';
+import { ThemedButton } from '../../components/ThemedButton';
 import { useCodeRequest } from './parts/useCodeRequest';
 import { CODE_LENGTH, PHONE_LENGTH, isCode, isPhone } from './parts/validation';
 

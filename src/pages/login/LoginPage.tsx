@@ -6,7 +6,7 @@ import { PageHeader } from '../../components/PageHeader';
 import logo from '../../resource/images/login/logo.svg';
 import { CodeButton } from './parts/CodeButton';
 import { FloatingLabelInput } from './parts/FloatingLabelInput';
-import { ThemedButton } from './parts/ThemedButton';
+import { ThemedButton } from '../../components/ThemedButton';
 import { useCodeRequest } from './parts/useCodeRequest';
 import { CODE_LENGTH, PHONE_LENGTH, isCode, isPhone } from './parts/validation';
 import { WechatEntry } from './parts/WechatEntry';

@@ -1,0 +1,112 @@
+import { DEMO, apiPost, expect, settled, test, type Page } from './support';
+
+// Phones of their own, so that the texting limit of one phone never meets another journey's.
+const WRONG_CODE_PHONE = '13700000011';
+const COUNTDOWN_PHONE = '13700000012';
+const WECHAT_PHONE = '13700000013';
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
+}
+
+const phoneField = (page: Page) => page.getByLabel('手机号');
+const codeField = (page: Page) => page.getByLabel('验证码');
+const codeButton = (page: Page) => page.getByTestId('code-button');
+
+async function requestCode(page: Page, phone: string) {
+  await phoneField(page).fill(phone);
+  await codeButton(page).click();
+  await expect(page.getByText('获取验证码成功，请查阅您的手机')).toBeVisible();
+}
+
+async function expectOnTabs(page: Page) {
+  await expect(page.getByTestId('tab-ResourcesDocking')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-ResourcesDocking')).toContainText('资源-对接');
+  await expect(page.getByTestId('screen-LoginPage')).toHaveCount(0);
+}
+
+test('login by code lands on the feed tab, and a reload stays logged in', async ({ page }) => {
+  await openLogin(page);
+  await expect(page.getByRole('heading')).toHaveText('登录');
+  await expect(page.getByText('中国汇贤商会')).toBeVisible();
+  await requestCode(page, DEMO.member);
+  await codeField(page).fill(DEMO.code);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expectOnTabs(page);
+  await settled(page);
+
+  await page.reload();
+  await expectOnTabs(page);
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('persist:user') ?? '{}'));
+  expect(user.isLogin).toBe(true);
+  expect(user.userInfo.login_phone).toBe(DEMO.member);
+});
+
+test('a wrong code shows the server text and keeps what was typed', async ({ page }) => {
+  await openLogin(page);
+  await requestCode(page, WRONG_CODE_PHONE);
+  await codeField(page).fill('0000');
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await settled(page);
+  await expect(phoneField(page)).toHaveValue(WRONG_CODE_PHONE);
+  await expect(codeField(page)).toHaveValue('0000');
+  await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
+});
+
+test('the code button waits for 11 digits, then counts down from 60', async ({ page }) => {
+  await openLogin(page);
+  await phoneField(page).fill(COUNTDOWN_PHONE.slice(0, 10));
+  await expect(codeButton(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(codeButton(page)).toHaveText('获取验证码');
+  await expect(codeButton(page).getByText('获取验证码')).toHaveCSS('color', 'rgb(153, 153, 153)');
+
+  await phoneField(page).fill(COUNTDOWN_PHONE);
+  await expect(codeButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(codeButton(page).getByText('获取验证码')).toHaveCSS('color', 'rgb(254, 98, 97)');
+  await codeButton(page).click();
+  await expect(codeButton(page)).toHaveText('60秒后重新发送');
+  await expect(codeButton(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(codeButton(page)).toHaveText(/^5[0-9]秒后重新发送$/, { timeout: 4000 });
+  const first = Number((await codeButton(page).textContent())?.replace('秒后重新发送', ''));
+  await page.waitForTimeout(2100);
+  const later = Number((await codeButton(page).textContent())?.replace('秒后重新发送', ''));
+  expect(first - later).toBeGreaterThanOrEqual(2);
+  expect(first - later).toBeLessThanOrEqual(3);
+});
+
+async function wechatLogin(page: Page) {
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByText('同意', { exact: true }).click();
+}
+
+test('a first WeChat login binds a phone, and the next one goes straight in', async ({ page }) => {
+  await openLogin(page);
+  await wechatLogin(page);
+  await expect(page.getByRole('heading')).toHaveText('绑定手机');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入验证码')).toBeVisible();
+
+  await page.getByPlaceholder('请输入手机号').fill(WECHAT_PHONE);
+  await page.getByTestId('screen-BoundPhonePage').getByTestId('code-button').click();
+  await expect(page.getByText('获取验证码成功，请查阅您的手机')).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(DEMO.code);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expectOnTabs(page);
+  await settled(page);
+
+  // log out: the server session ends and the stored login goes
+  await apiPost(page, '/User/Login/Logout');
+  await page.evaluate(() => {
+    const hook = (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__;
+    hook.dispatch([{ type: 'user/reset' }, { type: 'Navigation/NAVIGATE', routeName: 'LoginPage' }]);
+  });
+  await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
+
+  await wechatLogin(page);
+  await expectOnTabs(page);
+  await expect(page.getByText('绑定手机')).toHaveCount(0);
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('persist:user') ?? '{}'));
+  expect(user.userInfo.login_phone).toBe(WECHAT_PHONE);
+});
