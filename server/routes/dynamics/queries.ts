@@ -12,8 +12,9 @@ const FROM = 'FROM articles a JOIN users u ON u.id = a.user_id';
 const NEWEST = 'ORDER BY a.sort_time DESC, a.id DESC';
 
 export const SQL = {
-  /** (now in seconds, limit) */
-  stuckIds: `SELECT id FROM articles WHERE top_over_time > ? AND is_delete = 0 ORDER BY sort_time DESC, id DESC LIMIT ?`,
+  /** (now in seconds, limit). Left alone, the planner walks the whole feed index to skip the sort. */
+  stuckIds: `SELECT id FROM articles INDEXED BY articles_top
+    WHERE top_over_time > ? AND is_delete = 0 ORDER BY sort_time DESC, id DESC LIMIT ?`,
   /** (id) */
   live: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.id = ? AND a.is_delete = 0`,
   /** (sort_time, id, stuck ids as JSON, limit, offset): entries after the cursor, stuck ones left out */
