@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { persistUserSlice } from '../../app/persistence';
 import { USER_RESET } from '../../app/slices/user';
+import type { KeyValueStorage } from '../../platform/storage/types';
 import { LOGIN_FAILED, LOGIN_INFO_FAILED } from './messages';
 import {
   loginAction,
@@ -240,5 +242,28 @@ describe('logout', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(account.sent('/User/Login/Logout')).toHaveLength(1);
     expect(h.toasts).toEqual([]);
+  });
+
+  it('a logout on a pushed page of the main stack survives a restart', async () => {
+    const kept = new Map<string, string>();
+    const device: KeyValueStorage = {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      removeItem: async (key) => void kept.delete(key),
+    };
+    account.answer('/User/Login/Logout', { status: 1 });
+    await persistUserSlice(h.store, device);
+    await h.store.dispatch(loginAction({ userId: 1 }));
+    await idle(h.store);
+    h.store.dispatch({ type: 'Navigation/PUSH', routeName: 'MyCollectionPage' });
+    h.store.dispatch(logoutAction());
+    await idle(h.store);
+    expect(activePath(h.store.getState())).toEqual(['AppLogin', 'LoginPage']);
+
+    const restarted = startHarness();
+    await persistUserSlice(restarted.store, device);
+    expect(restarted.store.getState().user.isLogin).toBe(false);
+    expect(restarted.store.getState().user.userInfo).toEqual({});
+    restarted.stop();
   });
 });
