@@ -6,14 +6,14 @@ import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { ToastUtil } from '../../app/ToastUtil';
 import { stackPushAction } from '../../navigation/actions';
 import { DynamicVideoPlayer } from './DynamicVideoPlayer';
-import { addSentComment, flipZan, hasJoined, isOk, isStuck, placeText, videoUriOf } from './dynamicRules';
+import { addSentComment, flipZan, isOk, isStuck, placeText, videoUriOf } from './dynamicRules';
 import { dynamicImages } from './images';
 import { Avatar } from './parts/Avatar';
 import { CardPictures } from './parts/CardMedia';
 import { CommentPreviewList } from './parts/CommentPreviewList';
-import { askToJoin } from './parts/joinGate';
 import { LikesRow } from './parts/LikesRow';
 import { Divider } from '../Divider';
+import { isJoinedMember, requireMember } from '../memberGate';
 import { TopicText } from './parts/TopicText';
 
 export interface DynamicCardProps {
@@ -45,12 +45,12 @@ function DynamicCardView({ itemData: record }: DynamicCardProps) {
   const openCard = () => dispatch(stackPushAction({ routeName: 'BusinessCardPage', params: { userId: record.user_id } }));
 
   const onReplyFocus = () => {
-    if (hasJoined(userInfo)) return;
+    if (isJoinedMember(userInfo)) return;
     input.current?.blur();
     if (gateTimer.current !== null) clearTimeout(gateTimer.current);
     gateTimer.current = setTimeout(() => {
       gateTimer.current = null;
-      askToJoin(JOIN_TO_COMMENT, {
+      requireMember(userInfo, JOIN_TO_COMMENT, {
         cancelable: true,
         onJoin: () => dispatch(stackPushAction({ routeName: 'EnterInfoPage' })),
       });

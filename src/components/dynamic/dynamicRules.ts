@@ -8,12 +8,6 @@ export const PREVIEW_LIMIT = 5;
 /** Shorter `info` of a Tencent video dynamic is not a playable address. */
 export const MIN_VIDEO_LINK_LENGTH = 10;
 
-/** An empty record or `ruzhu` 0 (the number) has not joined; a record without `ruzhu` counts as joined. */
-export function hasJoined(userInfo: UserInfo | null | undefined): boolean {
-  if (!userInfo || Object.keys(userInfo).length === 0) return false;
-  return userInfo.ruzhu !== 0;
-}
-
 /** The badge shows only while the stick has not run out, whatever `is_top` says. */
 export function isStuck(record: DynamicRecord, now: number): boolean {
   return record.is_top === 1 && now < Number(record.top_over_time) * 1000;
