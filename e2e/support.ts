@@ -40,8 +40,13 @@ export async function apiPost<T = Record<string, unknown>>(page: Page, path: str
  * user slice as the app would, so the app starts on the tabs.
  */
 export async function loginAs(page: Page, phone: string = DEMO.member): Promise<{ id: number; [k: string]: unknown }> {
-  await apiPost(page, '/User/Login/SendSMS', { phone });
-  const login = await apiPost<{ status: number; user_id: number; msg?: string }>(page, '/User/Login/Login', { phone, yzm: DEMO.code });
+  // Parallel journeys share the demo phones: a code another worker used in between means try again.
+  let login: { status: number; user_id: number; msg?: string } = { status: 0, user_id: 0 };
+  for (let attempt = 0; attempt < 8 && login.status !== 1; attempt += 1) {
+    if (attempt > 0) await page.waitForTimeout(150 + Math.random() * 350);
+    await apiPost(page, '/User/Login/SendSMS', { phone });
+    login = await apiPost(page, '/User/Login/Login', { phone, yzm: DEMO.code });
+  }
   if (login.status !== 1) throw new Error(`login failed: ${JSON.stringify(login)}`);
   const info = await apiPost<{ id: number }>(page, '/User/User/GetUserInfo', { user_id: login.user_id });
   const slice = { userInfo: info, isLogin: true, businessCard: {}, balance: { balance: 0, isRequest: false } };
