@@ -10,6 +10,10 @@ const placeholder: Screen = lazy(() => import('../pages/placeholder/PlaceholderP
 const built: Partial<Record<ScreenRouteName, Screen>> = {
   LoginPage: lazy(() => import('../pages/login/LoginPage')),
   BoundPhonePage: lazy(() => import('../pages/login/BoundPhonePage')),
+  ResourcesDocking: lazy(() => import('../pages/dynamic/ResourcesDocking')),
+  DynamicClassifyPage: lazy(() => import('../pages/dynamic/DynamicClassifyPage')),
+  WechatDynamicPage: lazy(() => import('../pages/dynamic/WechatDynamicPage')),
+  DynamicDetailPage: lazy(() => import('../pages/dynamic/DynamicDetailPage')),
 };
 
 export function screenFor(routeName: string): Screen {

@@ -33,6 +33,11 @@ describe('ClassifyItemGroup', () => {
     expect(first.textContent).toBe('供应链');
   });
 
+  it('puts one "/" between the base URL and an icon path that lacks it', () => {
+    render(<ClassifyItemGroup itemData={[{ name: '金融', img: 'uploads/t.png' }]} itemWidth={70} onPress={() => undefined} />);
+    expect(screen.getByTestId('classify-item-0').querySelector('img')?.getAttribute('src')).toBe(`${hostURL()}/uploads/t.png`);
+  });
+
   it('reports the position of the tapped topic', () => {
     const onPress = vi.fn();
     render(<ClassifyItemGroup itemData={topics} itemWidth={70} onPress={onPress} />);

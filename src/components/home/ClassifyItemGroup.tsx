@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { hostURL } from '../../api/transport';
+import { basePictureURL } from './pictureURL';
 
 export interface ClassifyItem {
   name: string;
@@ -28,7 +28,7 @@ export function ClassifyItemGroup({ itemData, itemWidth, onPress, style }: Class
           style={[styles.item, { width: itemWidth }]}
           onPress={() => onPress(index)}
         >
-          <Image source={{ uri: hostURL() + item.img }} style={styles.icon} />
+          <Image source={{ uri: basePictureURL(item.img) }} style={styles.icon} />
           <Text style={styles.name} numberOfLines={1}>
             {item.name}
           </Text>

@@ -5,3 +5,4 @@ export { FeedTabSwitch, FEED_TAB_ITEMS, type FeedKey, type FeedTabItem, type Fee
 export { ReleaseTypeModal, type ReleaseTypeModalProps } from './ReleaseTypeModal';
 export { RELEASE_KINDS, RELEASE_PUSH_DELAY_MS, type ReleaseKind } from './releaseKinds';
 export { SearchBar, SEARCH_TEXT, searchBarLook, type SearchBarProps, type SearchBarType } from './SearchBar';
+export { basePictureURL } from './pictureURL';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HomeActivity } from '../../../api/dynamic';
-import { hostURL } from '../../../api/transport';
+import { basePictureURL } from '../../../components/home/pictureURL';
 import { activityCity } from './activityCity';
 
 export const ACTIVITY_GAP = 9;
@@ -28,7 +28,7 @@ export function ActivityTile({ activity, width, onPress }: ActivityTileProps) {
       style={[styles.tile, { width, height }]}
       onPress={() => onPress(activity)}
     >
-      <Image source={{ uri: hostURL() + activity.cover }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={{ uri: basePictureURL(activity.cover) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.label}>
         <Text style={styles.city} numberOfLines={1}>
           {activityCity(activity.area)}

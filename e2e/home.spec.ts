@@ -1,0 +1,187 @@
+import type { Request } from '@playwright/test';
+import { API, DEMO, expect, loginAs, settled, test, type Page } from './support';
+
+/** Route names from the root to the screen on top. */
+async function activePath(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
+    type Node = { routes?: Node[]; index?: number; routeName: string; params?: Record<string, unknown> };
+    const out: string[] = [];
+    let node = hook.getState().navigation as Node | undefined;
+    while (node && node.routes) {
+      const r: Node = node.routes[node.index ?? node.routes.length - 1];
+      out.push(r.routeName);
+      node = r;
+    }
+    return out;
+  });
+}
+
+async function topParams(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
+    type Node = { routes?: Node[]; index?: number; params?: Record<string, unknown> };
+    let node = hook.getState().navigation as Node;
+    while (node.routes) node = node.routes[node.index ?? node.routes.length - 1];
+    return node.params;
+  });
+}
+
+/** Every API request the page sends, by endpoint path, with its form fields. */
+function recordRequests(page: Page) {
+  const seen: Array<{ path: string; fields: URLSearchParams }> = [];
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url());
+    if (!url.pathname.startsWith(API)) return;
+    seen.push({ path: url.pathname.slice(API.length), fields: new URLSearchParams(req.postData() ?? '') });
+  });
+  return {
+    to: (path: string) => seen.filter((r) => r.path === path),
+  };
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="dynamic-card-"]');
+
+async function openHome(page: Page, phone: string = DEMO.member) {
+  await loginAs(page, phone);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-ResourcesDocking')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  await settled(page);
+}
+
+test('the home tab shows banners, the ten topics, recommended activities and the first cards', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('banner-page-0')).toBeVisible();
+  await expect(page.getByTestId(/^classify-item-\d+$/)).toHaveCount(10);
+  await expect(page.getByText('推荐活动')).toBeVisible();
+  await expect(page.getByText('更多')).toBeVisible();
+  await expect(page.getByTestId(/^home-activity-/).first()).toBeVisible();
+  await expect(page.getByTestId('feed-tab-recommend')).toHaveAttribute('aria-selected', 'true');
+  expect(await cards(page).count()).toBeGreaterThan(1);
+  // five topics to a row: the sixth starts the second row under the first
+  const first = await page.getByTestId('classify-item-0').boundingBox();
+  const fifth = await page.getByTestId('classify-item-4').boundingBox();
+  const sixth = await page.getByTestId('classify-item-5').boundingBox();
+  expect(Math.round(fifth!.y)).toBe(Math.round(first!.y));
+  expect(Math.round(sixth!.x)).toBe(Math.round(first!.x));
+  expect(sixth!.y).toBeGreaterThan(first!.y + 70);
+  // the topic card overlaps the banner's lower edge by 30
+  const banner = await page.getByTestId('home-banner').boundingBox();
+  const grid = await page.getByTestId('classify-item-group').boundingBox();
+  expect(Math.round(banner!.y + banner!.height - grid!.y)).toBe(30);
+  await page.screenshot({ path: 'test-results/home.png' });
+});
+
+test('scrolling to the end of the feed loads page 2', async ({ page }) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  const before = await page.evaluate(
+    () => (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[] } } } } }).__TESSALY_TEST__.getState().home.homeRecommendData.data.length,
+  );
+  expect(before).toBe(10);
+  await expect.poll(async () => {
+    await page.getByTestId('feed-list-recommend').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    return requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'));
+  }).toEqual(['1', '2']);
+  await settled(page);
+  const after = await page.evaluate(
+    () => (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[]; page: number } } } } }).__TESSALY_TEST__.getState().home.homeRecommendData,
+  );
+  expect(after.page).toBe(2);
+  expect(after.data.length).toBeGreaterThan(10);
+});
+
+test('"附近" and "关注" load their first page once, "附近" for the located city', async ({ page }) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  expect(requests.to('/Welcome/Near')).toHaveLength(0);
+  expect(requests.to('/Welcome/GetMyFollow')).toHaveLength(0);
+
+  await page.getByTestId('feed-tab-nearby').click();
+  await expect(page.getByTestId('feed-tab-nearby')).toHaveAttribute('aria-selected', 'true');
+  await settled(page);
+  await expect.poll(() => requests.to('/Welcome/Near').length).toBe(1);
+  // no location in the browser here: the fallback city
+  expect(requests.to('/Welcome/Near')[0].fields.get('city')).toBe('上海市');
+  expect(requests.to('/Welcome/Near')[0].fields.get('pages')).toBe('1');
+
+  await page.getByTestId('feed-tab-recommend').click();
+  await settled(page);
+  await page.getByTestId('feed-tab-nearby').click();
+  await page.getByTestId('feed-tab-nearby').click();
+  await settled(page);
+  await page.getByTestId('feed-tab-attention').click();
+  await settled(page);
+  await page.getByTestId('feed-tab-attention').click();
+  await page.getByTestId('feed-tab-recommend').click();
+  await page.getByTestId('feed-tab-attention').click();
+  await settled(page);
+  await page.waitForTimeout(300);
+
+  expect(requests.to('/Welcome/Near')).toHaveLength(1);
+  expect(requests.to('/Welcome/GetMyFollow')).toHaveLength(1);
+  expect(requests.to('/Welcome/Recommend')).toHaveLength(1);
+  expect(requests.to('/Welcome/GetBanner')).toHaveLength(1);
+  expect(requests.to('/Welcome/GetIndexInfo')).toHaveLength(1);
+  await expect(page.getByTestId('feed-tab-attention')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a visitor who has not joined gets the join dialog from the release button', async ({ page }) => {
+  await openHome(page, DEMO.visitor);
+  await page.getByTestId('home-release-button').click();
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await expect(page.getByText('发布动态必须先入驻汇贤，赶紧加入我们吧')).toBeVisible();
+  const dialog = page.getByTestId('dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('发布动态必须先入驻汇贤，赶紧加入我们吧')).toHaveCount(0);
+  await expect(page.getByText('选择发布类型')).toHaveCount(0);
+
+  await page.getByTestId('home-release-button').click();
+  await dialog.getByRole('button', { name: '去入驻' }).click();
+  await expect.poll(async () => (await activePath(page)).at(-1)).toBe('EnterInfoPage');
+});
+
+test('a member gets the release sheet, and a kind opens its page once the sheet is gone', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-release-button').click();
+  await expect(page.getByText('选择发布类型')).toBeVisible();
+  await expect(page.getByText('拍照或相册上传')).toBeVisible();
+  await expect(page.getByText('腾讯视频链接')).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-release.png' });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('选择发布类型')).toHaveCount(0);
+
+  await page.getByTestId('home-release-button').click();
+  await page.getByRole('button', { name: '文章', exact: true }).click();
+  await expect(page.getByText('选择发布类型')).toHaveCount(0);
+  await expect.poll(async () => (await activePath(page)).at(-1)).toBe('ReleaseArticlePage');
+});
+
+test('the search bar, a topic, an activity and "更多" open their screens', async ({ page }) => {
+  await openHome(page);
+  const back = async () => {
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await activePath(page)).at(-1)).toBe('ResourcesDocking');
+  };
+  await page.getByRole('button', { name: '搜索关键字' }).click();
+  await expect.poll(async () => (await activePath(page)).at(-1)).toBe('SearchMainPage');
+  await back();
+
+  await page.getByTestId('classify-item-2').click();
+  await expect.poll(async () => (await activePath(page)).at(-1)).toBe('DynamicClassifyPage');
+  const topic = (await topParams(page))?.dynamicClassifyInfo as { name: string };
+  expect(typeof topic.name).toBe('string');
+  await back();
+
+  const tile = page.getByTestId(/^home-activity-/).first();
+  const id = (await tile.getAttribute('data-testid'))!.replace('home-activity-', '');
+  await tile.click();
+  await expect.poll(async () => (await activePath(page)).at(-1)).toBe('ActivityDetailPage');
+  expect(String((await topParams(page))?.activityId)).toBe(id);
+  await back();
+
+  await page.getByText('更多').click();
+  await expect.poll(async () => (await activePath(page)).at(-1)).toBe('ActivityZonePage');
+});

@@ -1,0 +1,49 @@
+import React, { useCallback, type ReactElement } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { DynamicRecord } from '../../../api/dynamic';
+import { DynamicCard } from '../../../components/dynamic/DynamicCard';
+import { RefreshListView, type FetchPage } from '../../../components/RefreshListView';
+import type { FeedKey } from '../../../components/home/FeedTabSwitch';
+
+export interface DynamicFeedListProps {
+  type: FeedKey;
+  data: DynamicRecord[];
+  page: number;
+  resolve: boolean;
+  fetchData: FetchPage;
+  ListHeaderComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+}
+
+/** One home feed: its dynamics as cards under the home header. */
+export function DynamicFeedList({ type, data, page, resolve, fetchData, ListHeaderComponent, ListEmptyComponent }: DynamicFeedListProps) {
+  const keyExtractor = useCallback((item: DynamicRecord, index: number) => `${item.id ?? `i${index}`}-${type}`, [type]);
+  const renderItem: ListRenderItem<DynamicRecord> = useCallback(
+    ({ item }) => (
+      <View style={styles.row}>
+        <DynamicCard itemData={item} />
+      </View>
+    ),
+    [],
+  );
+  return (
+    <RefreshListView<DynamicRecord>
+      testID={`feed-list-${type}`}
+      style={styles.list}
+      data={data}
+      page={page}
+      resolve={resolve}
+      fetchData={fetchData}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ListHeaderComponent={ListHeaderComponent}
+      ListEmptyComponent={ListEmptyComponent}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { marginTop: 8 },
+});
