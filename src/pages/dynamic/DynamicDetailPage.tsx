@@ -1,0 +1,191 @@
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  getArticleCommentAction,
+  getArticleDetailAction,
+  makeArticleCommentAction,
+  makeZanAction,
+  type ArticleDetail,
+  type CommentRecord,
+} from '../../api/dynamic';
+import { PAGE_SIZE } from '../../app/slices/pagedList';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { ToastUtil } from '../../app/ToastUtil';
+import { BackButton } from '../../components/BackButton';
+import { callPhone } from '../../components/callPhone';
+import { flipZan, isOk } from '../../components/dynamic/dynamicRules';
+import { PageHeader } from '../../components/PageHeader';
+import { RefreshListView } from '../../components/RefreshListView';
+import { stackPushAction } from '../../navigation/actions';
+import type { ScreenProps } from '../../navigation/RouteContext';
+import { CommentEntry } from './detail/CommentEntry';
+import { DetailBottomBar } from './detail/DetailBottomBar';
+import { DetailHeader } from './detail/DetailHeader';
+import { commentKey, isEmptyRecord, sentComment } from './detail/detailRules';
+import { askToJoinForCall } from './detail/joinForCall';
+import { shareDynamic } from './detail/shareDynamic';
+
+interface DetailParams {
+  articleId?: number | string;
+}
+
+interface CommentList {
+  commentPage: number;
+  commentData: CommentRecord[];
+  commentResolve: boolean;
+}
+
+const renderComment: ListRenderItem<CommentRecord> = ({ item }) => <CommentEntry comment={item} />;
+
+export default function DynamicDetailPage({ route }: ScreenProps) {
+  const { articleId } = (route.params ?? {}) as DetailParams;
+  const dispatch = useAppDispatch();
+  const userInfo = useAppSelector((s) => s.user.userInfo);
+  const { width: screenWidth } = useWindowDimensions();
+
+  const [infoData, setInfoData] = useState<ArticleDetail>({});
+  const [comments, setComments] = useState<CommentList>({ commentPage: 1, commentData: [], commentResolve: false });
+  const [commentValue, setCommentValue] = useState('');
+  // The record's like is flipped in place; this redraws the page for it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const fetchData = useCallback(
+    (page: number) => {
+      if (page === 1) {
+        dispatch(
+          getArticleDetailAction({
+            id: articleId as number | string,
+            userId: userInfo.id,
+            callback: (envelope) => {
+              if (envelope) setInfoData((envelope.data ?? {}) as ArticleDetail);
+            },
+          }),
+        );
+      }
+      return dispatch(
+        getArticleCommentAction({
+          pages: page,
+          id: articleId as number | string,
+          callback: (envelope) => {
+            if (envelope?.code !== 0) return;
+            const received = Array.isArray(envelope.data) ? envelope.data : [];
+            setComments((old) => ({
+              commentPage: page,
+              commentData: page === 1 ? received : [...old.commentData, ...received],
+              commentResolve: received.length < PAGE_SIZE,
+            }));
+          },
+        }),
+      );
+    },
+    [dispatch, articleId, userInfo.id],
+  );
+
+  useEffect(() => {
+    fetchData(1);
+    // loaded once when the screen opens; pulling reloads
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const record = infoData.info;
+  const joinPage = useCallback(() => dispatch(stackPushAction({ routeName: 'EnterInfoPage' })), [dispatch]);
+
+  const onPhonePress = useCallback(() => {
+    if (!askToJoinForCall(userInfo, joinPage)) return;
+    callPhone(String(infoData.info?.phone ?? ''));
+  }, [userInfo, joinPage, infoData]);
+
+  const onArticlePress = useCallback(() => {
+    dispatch(stackPushAction({ routeName: 'WechatDynamicPage', params: { html: infoData.info?.info } }));
+  }, [dispatch, infoData]);
+
+  const onLike = () => {
+    const target = infoData.info;
+    if (isEmptyRecord(target) || !target) return;
+    dispatch(
+      makeZanAction({
+        user_id: userInfo.id,
+        id: target.id as number | string,
+        callback: (envelope) => {
+          if (isOk(envelope, 1, 2)) {
+            flipZan(target);
+            if (mounted.current) redraw();
+          } else {
+            ToastUtil.showShortCenter('点赞失败');
+          }
+        },
+      }),
+    );
+  };
+
+  const onSend = () => {
+    const text = commentValue;
+    if (text.trim() === '') return;
+    dispatch(
+      makeArticleCommentAction({
+        user_id: userInfo.id,
+        article_id: (infoData.info?.id ?? articleId) as number | string,
+        text,
+        callback: (envelope) => {
+          if (isOk(envelope, 1)) {
+            const added = sentComment(userInfo, text);
+            setComments((old) => ({ ...old, commentData: [...old.commentData, added] }));
+            setCommentValue((current) => (current === text ? '' : current));
+          } else {
+            ToastUtil.showShortCenter('评论失败');
+          }
+        },
+      }),
+    );
+  };
+
+  const header = (
+    <DetailHeader
+      infoData={infoData}
+      commentCount={comments.commentData.length}
+      screenWidth={screenWidth}
+      onPhonePress={onPhonePress}
+      onArticlePress={onArticlePress}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageHeader title="详情" leftEl={<BackButton />} />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <RefreshListView<CommentRecord>
+          testID="detail-list"
+          style={styles.list}
+          data={comments.commentData}
+          page={comments.commentPage}
+          resolve={comments.commentResolve}
+          fetchData={fetchData}
+          keyExtractor={commentKey}
+          renderItem={renderComment}
+          ListHeaderComponent={header}
+        />
+        <DetailBottomBar
+          commentValue={commentValue}
+          onChangeComment={setCommentValue}
+          onSend={onSend}
+          liked={record !== undefined && record.is_zan !== 0 && !isEmptyRecord(record)}
+          onLike={onLike}
+          onShare={() => void shareDynamic()}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  body: { flex: 1 },
+  list: { flex: 1, backgroundColor: '#ffffff' },
+});
