@@ -67,6 +67,18 @@ describe('reading dynamics', () => {
     expect(d.like_user).toEqual([{ user_id: c, user_name: '丙先生', headimg: expect.any(String) }]);
   });
 
+  it('lists the five newest likers with the full count, and every liker in the detail', async () => {
+    const now = s.clock();
+    const popular = addDynamic(s.db, { user_id: a, category: '公益慈善', created: now - 3 * MINUTE });
+    const fans = Array.from({ length: 7 }, (_, i) => addPerson(s.db, { phone: `1390000200${i}`, name: `粉丝${i}` }, now));
+    fans.forEach((f, i) => addLike(s.db, popular, f, now - (10 - i) * 1000));
+    const list = await s.post('/User/Article/SelectArticle', { pages: 1, category: '公益慈善', pagesize: 10 });
+    expect(list.json.article[0].count_like).toBe(7);
+    expect(list.json.article[0].like_user.map((u: { user_id: number }) => u.user_id)).toEqual([...fans].reverse().slice(0, 5));
+    const detail = await s.post('/User/Article/ArticleDetail', { id: popular });
+    expect(detail.json.like).toHaveLength(7);
+  });
+
   it('answers the detail with Unix seconds, the author and the likers', async () => {
     const res = await s.post('/User/Article/ArticleDetail', { user_id: a, id: talked }, { jar: jarA });
     expectDynamicRecord(res.json.info);

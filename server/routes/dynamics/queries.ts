@@ -3,10 +3,12 @@
  * in (sort_time, id) order and stops at its LIMIT, whatever the size of the table.
  */
 
-/** The columns every dynamic query selects; `a` is articles, `u` its author. */
+/** The columns every dynamic query selects; `a` is articles, `u` its author. Counts come from the rows. */
 export const DYNAMIC_COLUMNS = `a.id, a.user_id, a.type, a.content, a.category, a.info, a.cover, a.title,
   a.fabu_address, a.phone, a.top_over_time, a.sort_time, a.created_at,
-  u.headimg, u.logo, u.company_name, u.user_name`;
+  u.headimg, u.logo, u.company_name, u.user_name,
+  (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS count_like,
+  (SELECT COUNT(*) FROM article_comments c WHERE c.article_id = a.id AND c.is_delete = 0) AS count_comment`;
 
 const FROM = 'FROM articles a JOIN users u ON u.id = a.user_id';
 const NEWEST = 'ORDER BY a.sort_time DESC, a.id DESC';
@@ -40,8 +42,6 @@ export const SQL = {
       CAST(c.is_delete AS TEXT) AS is_delete, c.created_at
     FROM article_comments c JOIN users u ON u.id = c.user_id
     WHERE c.article_id = ? AND c.is_delete = 0 ORDER BY c.id LIMIT ? OFFSET ?`,
-  /** (article) */
-  countComments: 'SELECT COUNT(*) FROM article_comments WHERE article_id = ? AND is_delete = 0',
   /** (article, limit) */
   likers: `SELECT u.id AS user_id, u.user_name, u.headimg
     FROM article_likes l JOIN users u ON u.id = l.user_id
@@ -64,7 +64,6 @@ export const SAMPLE_PARAMS: Record<keyof typeof SQL, unknown[]> = {
   everywhere: [10, 0],
   followed: [1, 10, 0],
   comments: [1, 10, 0],
-  countComments: [1],
   likers: [1, 10],
   countLikes: [1],
   liked: [1, 1],

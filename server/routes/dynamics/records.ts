@@ -22,6 +22,8 @@ export interface DynamicRow {
   logo: string;
   company_name: string;
   user_name: string;
+  count_like: number;
+  count_comment: number;
 }
 
 export interface LikeUser {
@@ -72,7 +74,7 @@ export interface DynamicRecord {
 }
 
 /** Likers shown with a dynamic in lists (the card draws five). */
-export const LIST_LIKERS = 10;
+export const LIST_LIKERS = 5;
 /** Comments previewed with a dynamic; the rest are counted in rest_comment. */
 export const PREVIEW_COMMENTS = 5;
 /** Likers listed on the detail page, newest first. */
@@ -86,16 +88,12 @@ function infoOf(row: Pick<DynamicRow, 'type' | 'info'>): string | string[] {
 /** Turns stored dynamic rows into the records the client reads, for one asking user (or nobody). */
 export class DynamicRecords {
   private readonly liked: Statement<[number, number], number>;
-  private readonly likeCount: Statement<[number], number>;
   private readonly likers: Statement<[number, number], LikeUser>;
-  private readonly commentCount: Statement<[number], number>;
   private readonly comments: Statement<[number, number, number], StoredComment>;
 
   constructor(db: Db) {
     this.liked = db.prepare<[number, number], number>(SQL.liked).pluck();
-    this.likeCount = db.prepare<[number], number>(SQL.countLikes).pluck();
     this.likers = db.prepare<[number, number], LikeUser>(SQL.likers);
-    this.commentCount = db.prepare<[number], number>(SQL.countComments).pluck();
     this.comments = db.prepare<[number, number, number], StoredComment>(SQL.comments);
   }
 
@@ -113,9 +111,9 @@ export class DynamicRecords {
    * `detail` answers add_time in Unix seconds instead of display text.
    */
   record(row: DynamicRow, viewer: number | null, now: number, detail = false): DynamicRecord {
-    const countComment = this.commentCount.get(row.id) ?? 0;
+    const countComment = row.count_comment;
     const comments = countComment > 0 ? this.comments.all(row.id, PREVIEW_COMMENTS, 0).map(({ created_at: _, ...c }) => c) : [];
-    const countLike = this.likeCount.get(row.id) ?? 0;
+    const countLike = row.count_like;
     const nowSeconds = Math.floor(now / 1000);
     return {
       id: row.id,
