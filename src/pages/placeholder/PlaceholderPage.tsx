@@ -4,17 +4,23 @@ import { BackButton } from '../../components/BackButton';
 import { PageHeader } from '../../components/PageHeader';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { TAB_LABELS } from '../../navigation/routeNames';
+import { ComponentGallery, galleryFor } from './gallery';
 
 /** Stands in for a screen that is not built yet, so the whole tree can be walked. */
 export default function PlaceholderPage({ route }: ScreenProps) {
   const isTab = route.routeName in TAB_LABELS;
   const isFirst = route.routeName === 'LoginPage';
+  const gallery = galleryFor(route.routeName, route.params);
   return (
     <View style={styles.page} testID={`screen-${route.routeName}`}>
       <PageHeader title={route.routeName} leftEl={isTab || isFirst ? null : <BackButton />} />
-      <View style={styles.body}>
-        <Text style={styles.note}>{isTab ? TAB_LABELS[route.routeName as keyof typeof TAB_LABELS] : route.routeName}</Text>
-      </View>
+      {gallery ? (
+        <ComponentGallery name={gallery} params={route.params} />
+      ) : (
+        <View style={styles.body}>
+          <Text style={styles.note}>{isTab ? TAB_LABELS[route.routeName as keyof typeof TAB_LABELS] : route.routeName}</Text>
+        </View>
+      )}
     </View>
   );
 }
