@@ -157,7 +157,7 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="screen-DynamicDetailPage">
       <PageHeader title="详情" leftEl={<BackButton />} />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <RefreshListView<CommentRecord>
