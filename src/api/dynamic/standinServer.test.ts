@@ -16,6 +16,8 @@ import {
   makeArticleCommentAction,
   makeZanAction,
   type ArticleDetail,
+  type ClassifyArticlesAnswer,
+  type StatusAnswer,
   type CommentRecord,
   type DynamicRecord,
 } from './index';
@@ -124,12 +126,12 @@ describe('one dynamic against the stand-in server', () => {
     expect(typeof detail.data.info?.add_time).toBe('number');
     expect(detail.data.user).toHaveProperty('company_name');
 
-    const first = await envelopeOf<{ status: number }>((callback) => makeZanAction({ user_id: memberId, id, callback }));
-    const second = await envelopeOf<{ status: number }>((callback) => makeZanAction({ user_id: memberId, id, callback }));
+    const first = await envelopeOf<StatusAnswer>((callback) => makeZanAction({ user_id: memberId, id, callback }));
+    const second = await envelopeOf<StatusAnswer>((callback) => makeZanAction({ user_id: memberId, id, callback }));
     expect([first.data.status, second.data.status].sort()).toEqual([1, 2]);
 
     const text = `接口测试评论${Date.now()}`;
-    const made = await envelopeOf<{ status: number }>((callback) =>
+    const made = await envelopeOf<StatusAnswer>((callback) =>
       makeArticleCommentAction({ user_id: memberId, article_id: id, text, callback }),
     );
     expect(made.data.status).toBe(1);
@@ -144,10 +146,10 @@ describe('one dynamic against the stand-in server', () => {
 
   it("a topic's dynamics and an author's own list", async () => {
     const topic = (store.getState().home.classifyItems[0] as { name: string }).name;
-    const byTopic = await envelopeOf<{ count: number; article: DynamicRecord[] }>((callback) =>
+    const byTopic = await envelopeOf<ClassifyArticlesAnswer>((callback) =>
       getArticleByClassifyNameAction({ user_id: memberId, pages: 1, category: topic, callback }),
     );
-    expect(byTopic.data.count).toBeGreaterThanOrEqual(byTopic.data.article?.length ?? 0);
+    expect(Number(byTopic.data.count)).toBeGreaterThanOrEqual(byTopic.data.article?.length ?? 0);
     for (const a of byTopic.data.article ?? []) expect(a.category).toBe(topic);
     const mine = await envelopeOf<DynamicRecord[]>((callback) =>
       getMyArticleByIdAction({ userId: memberId, myId: memberId, pages: 1, callback }),
@@ -162,7 +164,7 @@ describe('one dynamic against the stand-in server', () => {
     jar.cookies.clear();
     for (const [k, v] of (await server.login('13800000000', other)).jar.cookies) jar.cookies.set(k, v);
     try {
-      const answer = await envelopeOf<{ status: number; msg: string }>((callback) =>
+      const answer = await envelopeOf<StatusAnswer>((callback) =>
         makeZanAction({ user_id: memberId, id: 1, callback }),
       );
       expect(answer.data.status).toBe(0);
