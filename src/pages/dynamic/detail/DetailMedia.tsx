@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { DynamicRecord } from '../../../api/dynamic';
 import { imageURL } from '../../../api/transport';
-import { AutoHeightPicture as AutoHeightImage } from './AutoHeightPicture';
+import { AutoHeightImage } from '../../../components/AutoHeightImage';
 import { DynamicVideoPlayer } from '../../../components/dynamic/DynamicVideoPlayer';
 import { pictureList, videoUriOf } from '../../../components/dynamic/dynamicRules';
 import { ArticleBox } from '../../../components/dynamic/parts/ArticleBox';
