@@ -124,3 +124,18 @@ test('a user who has not joined cannot keep the reply field and gets the join di
   await page.getByText('去入驻', { exact: true }).click();
   await expect(page.getByTestId('screen-EnterInfoPage')).toBeVisible();
 });
+
+test('a long feed keeps the number of mounted cards bounded', async ({ page }) => {
+  await openHome(page, DEMO.member);
+  let mountedMost = 0;
+  for (let i = 0; i < 40 && (await loadedCount(page)) < 120; i++) {
+    await scrollFeed(page, 'end');
+    await settled(page);
+    await page.waitForTimeout(300);
+    mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="dynamic-card-"]').count());
+  }
+  const loaded = await loadedCount(page);
+  expect(loaded).toBeGreaterThanOrEqual(100);
+  test.info().annotations.push({ type: 'figure', description: `${loaded} cards loaded, at most ${mountedMost} mounted` });
+  expect(mountedMost).toBeLessThanOrEqual(45);
+});

@@ -89,6 +89,29 @@ test('pulling reloads the detail and page 1 of the comments', async ({ page }) =
   await expect(detailScreen(page).getByText(text)).toBeVisible();
 });
 
+test('reaching the end of the comments loads their next page only', async ({ page }) => {
+  const me = await loginAs(page, DEMO.member);
+  const feed = await apiPost<{ info: Entry[] }>(page, '/Welcome/Recommend', { user_id: me.id, pages: 1, pagesize: 10, allTop: '', threeId: '' });
+  // a dynamic with more than one page of comments
+  const target = feed.info[2];
+  for (let n = target.count_comment; n < 13; n++) {
+    await apiPost(page, '/User/Article/InsertArticleComment', { user_id: me.id, article_id: target.id, text: `第${n + 1}条评价` });
+  }
+  const requests = recordRequests(page);
+  await openRoute(page, 'DynamicDetailPage', { articleId: target.id }, null);
+  await expect(detailScreen(page).getByText('评价（10）')).toBeVisible();
+  await settled(page);
+  await detailScreen(page).getByTestId('detail-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await expect.poll(() => requests.to('/User/Article/SelectDetailComment').length).toBe(2);
+  expect(requests.to('/User/Article/SelectDetailComment')[1].fields.get('pages')).toBe('2');
+  await settled(page);
+  expect(requests.to('/User/Article/ArticleDetail')).toHaveLength(1);
+  await expect(detailScreen(page).getByText(/^评价（(1[1-9]|20)）$/)).toBeVisible();
+});
+
 test('share shows the WeChat sheet with the network card', async ({ page }) => {
   const me = await loginAs(page, DEMO.member);
   const feed = await apiPost<{ info: Entry[] }>(page, '/Welcome/Recommend', { user_id: me.id, pages: 1, pagesize: 10, allTop: '', threeId: '' });
