@@ -37,8 +37,13 @@ const loadedCount = async (page: Page) => (await feedEntries(page)).length;
 test('liking flips the picture and the change survives scrolling away and back', async ({ page }) => {
   await openHome(page, DEMO.member);
   // the list always keeps its first screenful mounted, so take a card of page 2
-  await scrollFeed(page, 'end');
-  await expect.poll(() => loadedCount(page)).toBeGreaterThan(12);
+  // the list ignores the end until it has measured itself, so keep asking
+  await expect
+    .poll(async () => {
+      await scrollFeed(page, 'end');
+      return loadedCount(page);
+    })
+    .toBeGreaterThan(12);
   await settled(page);
   const entries = await feedEntries(page);
   const testId = `dynamic-card-${entries[12].id}`;
