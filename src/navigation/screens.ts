@@ -13,6 +13,7 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   ResourcesDocking: lazy(() => import('../pages/dynamic/ResourcesDocking')),
   DynamicClassifyPage: lazy(() => import('../pages/dynamic/DynamicClassifyPage')),
   WechatDynamicPage: lazy(() => import('../pages/dynamic/WechatDynamicPage')),
+  DynamicDetailPage: lazy(() => import('../pages/dynamic/DynamicDetailPage')),
 };
 
 export function screenFor(routeName: string): Screen {
