@@ -68,6 +68,7 @@ export function PullRefresh({ refreshing = false, onRefresh, enabled = true, sty
     let scroller: HTMLElement | null = null;
     let start = { x: 0, y: 0 };
     let pulling = false;
+    let sideways = false;
     let pulled = 0;
     return attachDrag(node, {
       onStart(point, target) {
@@ -76,11 +77,14 @@ export function PullRefresh({ refreshing = false, onRefresh, enabled = true, sty
         scroller = verticalScroller(target, node);
         start = point;
         pulling = false;
+        sideways = false;
         pulled = 0;
         return true;
       },
       onMove(point) {
         if (!pulling) {
+          // a sideways drag (a pager, a carousel) stays one for the rest of the press
+          if (sideways) return false;
           if (scroller && scroller.scrollTop > 0) {
             // the list is still scrolling back up: the pull counts from where it reaches the top
             start = point;
@@ -88,6 +92,10 @@ export function PullRefresh({ refreshing = false, onRefresh, enabled = true, sty
           }
           const dy = point.y - start.y;
           const dx = Math.abs(point.x - start.x);
+          if (dx > CLAIM_SLOP && dx >= Math.abs(dy)) {
+            sideways = true;
+            return false;
+          }
           if (dy < -CLAIM_SLOP) start = point;
           if (dy <= CLAIM_SLOP || dx >= dy) return false;
           pulling = true;

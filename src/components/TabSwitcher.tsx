@@ -87,7 +87,9 @@ export function TabSwitcher({
   const [measured, setMeasured] = useState(0);
   const pageWidth = measured || screenWidth;
   const clamp = (i: number) => Math.max(0, Math.min(count - 1, i));
-  const [current, setCurrent] = useState(() => clamp(page ?? initialPage));
+  const [chosen, setCurrent] = useState(() => clamp(page ?? initialPage));
+  // pages may be taken away: never past the last one
+  const current = clamp(chosen);
   const [drag, setDrag] = useState(0);
   const [dragging, setDragging] = useState(false);
   const pagerRef = useRef<View>(null);
@@ -159,7 +161,11 @@ export function TabSwitcher({
     });
   }, []);
 
-  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+  const { onLayout: callerOnLayout, ...restPagerProps } = pagerProps;
+  const onLayout = (e: LayoutChangeEvent) => {
+    setMeasured(e.nativeEvent.layout.width);
+    callerOnLayout?.(e);
+  };
   const glide = dragging || skipMotion() ? null : GLIDE;
   const tabWidth = pageWidth / Math.max(1, count);
   // the underline follows the finger while the pages move
@@ -192,7 +198,7 @@ export function TabSwitcher({
           ]}
         />
       </View>
-      <View ref={pagerRef} style={styles.pager} onLayout={onLayout} {...pagerProps}>
+      <View ref={pagerRef} style={styles.pager} {...restPagerProps} onLayout={onLayout}>
         <View
           style={[
             styles.track,
