@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import cookie from '@fastify/cookie';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { ensureFolders, loadSettings, repoRoot, type SeedMode, type Settings } from './settings';
@@ -111,8 +109,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.addHook('onRequest', async (req, reply) => {
-    ctx.sessions.bind(req, reply);
+  // Sync hook: this runs for every request.
+  app.decorateRequest('sessionReply', null);
+  app.decorateRequest('sessionUserId', undefined);
+  app.decorateRequest('parsedCookies', undefined);
+  app.addHook('onRequest', (req, reply, done) => {
+    req.sessionReply = reply;
+    done();
   });
 
   // Only the two body formats the client sends are understood; anything else is refused.
@@ -124,27 +127,18 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       done(err as Refusal);
     }
   });
-  await app.register(multipart, {
-    limits: {
-      fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes) + 1,
-      files: 1,
-      fields: 20,
-      fieldSize: 4096,
-      parts: 21,
-      headerPairs: 100,
-    },
-  });
-  await app.register(cookie);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new Refusal('操作过于频繁，请稍后再试'),
   });
 
-  installErrorHandler(app, `${API_PREFIX}/uploads/`);
+  installErrorHandler(app, `${API_PREFIX}/uploads/`, opts.logger === true);
 
   await app.register(
     async (api) => {
-      const router = createRouter(api);
+      const router = createRouter(api, {
+        fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes) + 1,
+      });
       for (const mod of routeModules) mod(router, ctx);
     },
     { prefix: API_PREFIX },

@@ -35,6 +35,18 @@ const RECORD_COLUMNS = `id, user_name, headimg, login_phone, user_phone, ruzhu, 
   no_zan, message, no_read, fans, no_fans, company_name, industry, area, address, info, logo, cover, photo,
   contact_name, licence`;
 
+// The record serialised by SQLite itself: the hot path of GetUserInfo skips building a JS object.
+// Album paths only ever hold [a-z0-9_/.-] (checked on save), so splitting at commas is safe; anything
+// else answers an empty album rather than broken JSON.
+const RECORD_JSON = `json_object('id', id, 'user_name', user_name, 'headimg', headimg,
+  'login_phone', coalesce(login_phone, ''), 'user_phone', user_phone, 'ruzhu', ruzhu,
+  'admission_over_time', admission_over_time, 'popularity', popularity, 'zan', zan, 'no_zan', no_zan,
+  'message', message, 'no_read', no_read, 'fans', fans, 'no_fans', no_fans, 'company_name', company_name,
+  'industry', industry, 'area', area, 'address', address, 'info', info, 'logo', logo, 'cover', cover,
+  'photo', CASE WHEN photo = '' OR photo GLOB '*[^a-z0-9_/.,-]*' THEN json('[]')
+    ELSE json('["' || replace(photo, ',', '","') || '"]') END,
+  'contact_name', contact_name, 'licence', licence)`;
+
 /** Album text (comma-joined stored paths) to the list the client reads. */
 export function photoList(photo: string): string[] {
   return photo === '' ? [] : photo.split(',').filter((p) => p !== '');
@@ -49,6 +61,7 @@ export type SavableField = (typeof SAVABLE)[number];
 
 export class Users {
   private readonly byId: Statement<[number], UserRow>;
+  private readonly jsonById: Statement<[number], string>;
   private readonly idByPhone: Statement<[string], { id: number }>;
   private readonly insertByPhone: Statement<[string, string, number, number]>;
   private readonly insertPending: Statement<[string, string, number, number]>;
@@ -56,6 +69,7 @@ export class Users {
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare(`SELECT ${RECORD_COLUMNS} FROM users WHERE id = ?`);
+    this.jsonById = db.prepare<[number], string>(`SELECT ${RECORD_JSON} FROM users WHERE id = ?`).pluck();
     this.idByPhone = db.prepare('SELECT id FROM users WHERE login_phone = ?');
     this.insertByPhone = db.prepare(
       'INSERT INTO users (login_phone, user_name, ruzhu, active, created_at, updated_at) VALUES (?, ?, 0, 1, ?, ?)',
@@ -69,6 +83,11 @@ export class Users {
     const row = this.byId.get(id);
     if (!row) return null;
     return { ...row, login_phone: row.login_phone ?? '', photo: photoList(row.photo) };
+  }
+
+  /** The same record as record(), already as JSON text. */
+  recordJson(id: number): string | null {
+    return this.jsonById.get(id) ?? null;
   }
 
   idOfPhone(phone: string): number | null {

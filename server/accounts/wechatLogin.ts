@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import type { Clock } from '../context';
 import { hashToken, newToken } from '../http/session';
+import { cookieOf, setCookie } from '../http/cookies';
 import type { WechatIdentity } from '../standins/wechat';
 
 /** Pre-login cookie naming this client while it signs in through WeChat. */
@@ -54,18 +55,12 @@ export class WechatLogins {
   /** Records that this client resolved `identity`; gives the client its pre-login cookie if it has none. */
   resolved(req: FastifyRequest, reply: FastifyReply, identity: WechatIdentity): void {
     const now = this.clock();
-    let token = req.cookies[WECHAT_CLIENT_COOKIE];
+    let token = cookieOf(req, WECHAT_CLIENT_COOKIE);
     if (!token || token.length > 128) {
       token = newToken();
     }
     // Re-sent every time so the cookie lives as long as the newest resolution.
-    reply.setCookie(WECHAT_CLIENT_COOKIE, token, {
-      httpOnly: true,
-      sameSite: 'strict',
-      path: '/',
-      secure: this.secureCookie,
-      maxAge: RESOLUTION_TTL_MS / 1000,
-    });
+    setCookie(reply, WECHAT_CLIENT_COOKIE, token, { maxAge: RESOLUTION_TTL_MS / 1000, secure: this.secureCookie });
     this.purge.run(now);
     this.upsertIdentity.run(identity.openid, identity.nickname, identity.headimgurl, now, now);
     this.remember.run(hashToken(token), identity.openid, now + RESOLUTION_TTL_MS);
@@ -73,7 +68,7 @@ export class WechatLogins {
 
   /** The identity, when this client resolved `openid` within the last ten minutes; else null. */
   resolvedBy(req: FastifyRequest, openid: string): IdentityRow | null {
-    const token = req.cookies[WECHAT_CLIENT_COOKIE];
+    const token = cookieOf(req, WECHAT_CLIENT_COOKIE);
     if (!token || token.length > 128) return null;
     if (!this.check.get(hashToken(token), openid, this.clock())) return null;
     return this.identityStmt.get(openid) ?? null;
@@ -81,7 +76,7 @@ export class WechatLogins {
 
   /** Ends this client's claim on an openid (after a completed login). */
   forget(req: FastifyRequest, openid: string): void {
-    const token = req.cookies[WECHAT_CLIENT_COOKIE];
+    const token = cookieOf(req, WECHAT_CLIENT_COOKIE);
     if (token) this.forgetStmt.run(hashToken(token), openid);
   }
 

@@ -20,7 +20,7 @@ const BY_CODE: Record<string, string> = {
 };
 
 /** Turns any failure into HTTP 200 {"status":0,"msg":...}; unexpected ones are logged without the body. */
-export function installErrorHandler(app: FastifyInstance, filePrefix: string): void {
+export function installErrorHandler(app: FastifyInstance, filePrefix: string, loggerOn: boolean): void {
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
     // Files are not API answers: a refused or missing file is a plain 404.
     if (req.url.startsWith(filePrefix) && !(err instanceof Refusal) && (err.statusCode ?? 500) < 500) {
@@ -33,7 +33,10 @@ export function installErrorHandler(app: FastifyInstance, filePrefix: string): v
     else if (err.statusCode === 429) msg = '操作过于频繁，请稍后再试';
     else if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) msg = '请求格式不正确';
     else {
-      req.log.error({ err: { message: err.message, code: err.code, stack: err.stack }, url: req.routeOptions.url }, 'request failed');
+      // Never the body or headers: they may carry codes, cookies or personal data.
+      const route = req.routeOptions.url ?? req.url.split('?')[0];
+      if (!loggerOn) process.stderr.write(`request failed: ${route}: ${err.stack ?? err.message}\n`);
+      else req.log.error({ err: { message: err.message, code: err.code, stack: err.stack }, url: route }, 'request failed');
       msg = MSG_BUSY;
     }
     void reply.code(200).header('cache-control', 'no-store').send(refusalBody(msg));

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import multipart from '@fastify/multipart';
 import type { AppContext } from '../context';
 import type { FieldSet } from './fields';
 
@@ -15,8 +16,18 @@ export interface Router {
   post<T>(path: string, input: FieldSet<T>, handler: Handler<T>, options?: RouteOptions): void;
   /** A GET: `input` reads the query string. */
   get<T>(path: string, input: FieldSet<T>, handler: Handler<T>, options?: RouteOptions): void;
-  /** The Fastify instance scoped to the API prefix, for what the two above do not cover (multipart). */
+  /**
+   * A multipart POST (one file part); read it with `await req.file()`. Multipart parsing exists only on
+   * these routes, so other routes pay nothing for it and refuse multipart bodies.
+   */
+  upload(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown, options?: RouteOptions): void;
+  /** The Fastify instance scoped to the API prefix, for anything the above do not cover. */
   readonly app: FastifyInstance;
+}
+
+export interface UploadLimits {
+  /** Largest accepted file part, in bytes. */
+  fileSize: number;
 }
 
 /** A route file's default export. Prepare statements in the module body, once, not per request. */
@@ -26,14 +37,31 @@ function routeOptions(options: RouteOptions | undefined): RouteShorthandOptions 
   return options?.rateLimit ? { config: { rateLimit: options.rateLimit } } : {};
 }
 
-export function createRouter(app: FastifyInstance): Router {
+export function createRouter(app: FastifyInstance, limits: UploadLimits): Router {
   return {
     app,
+    upload(path, handler, options) {
+      void app.register(async (scope) => {
+        await scope.register(multipart, {
+          limits: { fileSize: limits.fileSize, files: 1, fields: 20, fieldSize: 4096, parts: 21, headerPairs: 100 },
+        });
+        scope.post(path, routeOptions(options), async (req, reply) => {
+          req.sessionReply = reply;
+          return handler(req, reply);
+        });
+      });
+    },
     post(path, input, handler, options) {
-      app.post(path, routeOptions(options), async (req, reply) => handler(input.parse(req.body), req, reply));
+      app.post(path, routeOptions(options), async (req, reply) => {
+        req.sessionReply = reply;
+        return handler(input.parse(req.body), req, reply);
+      });
     },
     get(path, input, handler, options) {
-      app.get(path, routeOptions(options), async (req, reply) => handler(input.parse(req.query), req, reply));
+      app.get(path, routeOptions(options), async (req, reply) => {
+        req.sessionReply = reply;
+        return handler(input.parse(req.query), req, reply);
+      });
     },
   };
 }

@@ -4,12 +4,33 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import type { Clock } from '../context';
 import { refuse } from './refusal';
+import { clearCookie, cookieOf, setCookie } from './cookies';
+
+export { cookieOf };
 
 export const SESSION_COOKIE = 'tessaly_sid';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The reply of this request, set by the app's onRequest hook, for refreshing the cookie. */
+    sessionReply: FastifyReply | null;
+    /** The session user once looked up in this request (null: none). */
+    sessionUserId?: number | null;
+  }
+}
 export const MSG_LOGIN_FIRST = '请先登录';
 export const MSG_NOT_YOURS = '无权操作其他用户的数据';
 
 const HOUR = 3600_000;
+// A remembered session is re-read from the database after this long.
+const RECHECK_MS = 30_000;
+const MAX_REMEMBERED = 10_000;
+
+interface Remembered {
+  userId: number;
+  expiresAt: number;
+  checkedAt: number;
+}
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -27,8 +48,9 @@ interface SessionRow {
 /** Cookie sessions: a random token in an HttpOnly cookie, its SHA-256 in the sessions table, sliding expiry. */
 export class Sessions {
   private readonly ttl: number;
-  private readonly cache = new WeakMap<FastifyRequest, number | null>();
-  private readonly replies = new WeakMap<FastifyRequest, FastifyReply>();
+  // Keyed by the token itself (process memory only; the database keeps hashes).
+  private readonly remembered = new Map<string, Remembered>();
+
   private readonly find: Statement<[string, number], SessionRow>;
   private readonly insert: Statement<[string, number, number, number]>;
   private readonly touch: Statement<[number, string]>;
@@ -52,61 +74,71 @@ export class Sessions {
   }
 
   private setCookie(reply: FastifyReply, token: string): void {
-    reply.setCookie(SESSION_COOKIE, token, {
-      httpOnly: true,
-      sameSite: 'strict',
-      path: '/',
-      secure: this.secureCookie,
-      maxAge: Math.floor(this.ttl / 1000),
-    });
+    setCookie(reply, SESSION_COOKIE, token, { maxAge: Math.floor(this.ttl / 1000), secure: this.secureCookie });
   }
 
   /** Starts a session for userId and sets its cookie (any previous session of this client ends). */
   issue(req: FastifyRequest, reply: FastifyReply, userId: number): void {
     const now = this.clock();
-    const old = req.cookies[SESSION_COOKIE];
-    if (old) this.remove.run(hashToken(old));
+    const old = cookieOf(req, SESSION_COOKIE);
+    if (old) {
+      this.remove.run(hashToken(old));
+      this.remembered.delete(old);
+    }
     this.purge.run(now);
     const token = newToken();
     this.insert.run(hashToken(token), userId, now, now + this.ttl);
     this.setCookie(reply, token);
-    this.cache.set(req, userId);
+    req.sessionUserId = userId;
   }
 
   /** Ends this client's session, if any, and clears the cookie. */
   end(req: FastifyRequest, reply: FastifyReply): void {
-    const token = req.cookies[SESSION_COOKIE];
-    if (token) this.remove.run(hashToken(token));
-    reply.clearCookie(SESSION_COOKIE, { path: '/' });
-    this.cache.set(req, null);
-  }
-
-  /** Called for every request (onRequest hook) so a refreshed cookie can be sent with the answer. */
-  bind(req: FastifyRequest, reply: FastifyReply): void {
-    this.replies.set(req, reply);
+    const token = cookieOf(req, SESSION_COOKIE);
+    if (token) {
+      this.remove.run(hashToken(token));
+      this.remembered.delete(token);
+    }
+    clearCookie(reply, SESSION_COOKIE, this.secureCookie);
+    req.sessionUserId = null;
   }
 
   /** The session user's id, or null. Refreshes the expiry (at most hourly) and the cookie with it. */
   userOf(req: FastifyRequest): number | null {
-    const cached = this.cache.get(req);
+    const cached = req.sessionUserId;
     if (cached !== undefined) return cached;
-    const token = req.cookies[SESSION_COOKIE];
+    const token = cookieOf(req, SESSION_COOKIE);
     let user: number | null = null;
     if (token && token.length <= 128) {
       const now = this.clock();
-      const hash = hashToken(token);
-      const row = this.find.get(hash, now);
+      const row = this.lookUp(token, now);
       if (row) {
-        user = row.user_id;
-        if (row.expires_at - now < this.ttl - HOUR) {
-          this.touch.run(now + this.ttl, hash);
-          const reply = this.replies.get(req);
-          if (reply) this.setCookie(reply, token);
+        user = row.userId;
+        if (row.expiresAt - now < this.ttl - HOUR) {
+          row.expiresAt = now + this.ttl;
+          this.touch.run(row.expiresAt, hashToken(token));
+          if (req.sessionReply) this.setCookie(req.sessionReply, token);
         }
       }
     }
-    this.cache.set(req, user);
+    req.sessionUserId = user;
     return user;
+  }
+
+  private lookUp(token: string, now: number): Remembered | null {
+    const known = this.remembered.get(token);
+    if (known && now - known.checkedAt < RECHECK_MS && known.checkedAt <= now) {
+      return known.expiresAt > now ? known : null;
+    }
+    const row = this.find.get(hashToken(token), now);
+    if (!row) {
+      this.remembered.delete(token);
+      return null;
+    }
+    if (this.remembered.size >= MAX_REMEMBERED) this.remembered.clear();
+    const entry = { userId: row.user_id, expiresAt: row.expires_at, checkedAt: now };
+    this.remembered.set(token, entry);
+    return entry;
   }
 
   /** The session user, or a refusal "请先登录". */

@@ -26,11 +26,11 @@ const saveInput = fields({
 });
 
 const userRoutes: RouteModule = (r, ctx) => {
-  r.post('/User/User/GetUserInfo', fields({ user_id: int({ label: '用户', required: true, min: 1 }) }), (f, req) => {
+  r.post('/User/User/GetUserInfo', fields({ user_id: int({ label: '用户', required: true, min: 1 }) }), (f, req, reply) => {
     const me = requireSelf(req, f.user_id);
-    const record = ctx.users.record(me);
-    if (!record) refuse('用户不存在');
-    return record;
+    const record = ctx.users.recordJson(me);
+    if (record === null) refuse('用户不存在');
+    return reply.type('application/json; charset=utf-8').send(record);
   });
 
   // Only the owner's own record, only the whitelisted fields; absent or empty fields stay unchanged.
@@ -42,7 +42,7 @@ const userRoutes: RouteModule = (r, ctx) => {
   });
 
   // Multipart: one part named "file". The file name and declared type are ignored; the bytes decide.
-  r.app.post('/User/User/uploadImg', async (req) => {
+  r.upload('/User/User/uploadImg', async (req) => {
     requireUser(req);
     if (!req.isMultipart()) refuse('请以文件方式上传');
     const part = await req.file();

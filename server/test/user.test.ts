@@ -92,3 +92,13 @@ describe('seeded pictures', () => {
     for (const p of paths) expect(fs.existsSync(path.join(s.uploadDir, p.slice('uploads/'.length)))).toBe(true);
   });
 });
+
+describe('record as JSON', () => {
+  it('matches the record object field for field, escaping included', async () => {
+    s.db.prepare('UPDATE users SET info = ?, user_name = ? WHERE id = 4').run('引号"反斜杠\\换行\n制表\t</script>', '名"字');
+    for (const id of [1, 2, 3, 4, 8]) {
+      expect(JSON.parse(s.app.ctx.users.recordJson(id)!)).toEqual(s.app.ctx.users.record(id));
+    }
+    expect(s.app.ctx.users.recordJson(99999)).toBeNull();
+  });
+});
