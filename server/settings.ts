@@ -23,6 +23,9 @@ export interface Settings {
   /** Upper bound for any form body. */
   bodyLimit: number;
   sessionDays: number;
+  /** Per client IP and minute: code requests, and the login routes. */
+  smsPerMinute: number;
+  loginPerMinute: number;
   wechatAppId: string;
   wechatSecret: string;
   wechatMchId: string;
@@ -84,6 +87,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxVideoBytes: intFrom(env.TESSALY_MAX_VIDEO_BYTES, 50 * 1024 * 1024, 'TESSALY_MAX_VIDEO_BYTES'),
     bodyLimit: 256 * 1024,
     sessionDays: 30,
+    smsPerMinute: intFrom(env.TESSALY_SMS_PER_MINUTE, 60, 'TESSALY_SMS_PER_MINUTE'),
+    loginPerMinute: intFrom(env.TESSALY_LOGIN_PER_MINUTE, 120, 'TESSALY_LOGIN_PER_MINUTE'),
     wechatAppId: env.TESSALY_WECHAT_APP_ID || 'wx0123456789abcdef',
     wechatMchId: env.TESSALY_WECHAT_MCH_ID || '1900000109',
     ...secrets,

@@ -13,11 +13,11 @@ const codeField = text({ label: '验证码', required: true, max: 4, pattern: CO
 const openidField = text({ label: '微信标识', required: true, max: 64, pattern: /^[A-Za-z0-9_-]+$/ });
 
 const MSG_WECHAT_EXPIRED = '微信授权已失效，请重新登录';
-const LIMIT_SMS = { rateLimit: { max: 60, timeWindow: 60_000 } };
-const LIMIT_LOGIN = { rateLimit: { max: 120, timeWindow: 60_000 } };
 
 const loginRoutes: RouteModule = (r, ctx) => {
   const { users, sms, wechatLogins, settings } = ctx;
+  const LIMIT_SMS = { rateLimit: { max: settings.smsPerMinute, timeWindow: 60_000 } };
+  const LIMIT_LOGIN = { rateLimit: { max: settings.loginPerMinute, timeWindow: 60_000 } };
   const activate = ctx.db.prepare('UPDATE users SET login_phone = ?, active = 1, updated_at = ? WHERE id = ? AND active = 0');
   const mergeInto = ctx.db.prepare('UPDATE users SET active = 0, merged_into = ?, updated_at = ? WHERE id = ?');
   const adoptAvatar = ctx.db.prepare(
