@@ -185,3 +185,26 @@ test('the search bar, a topic, an activity and "更多" open their screens', asy
   await page.getByText('更多').click();
   await expect.poll(async () => (await activePath(page)).at(-1)).toBe('ActivityZonePage');
 });
+
+test('the whole seeded feed loaded page by page keeps only a window of cards mounted', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHome(page);
+  const feed = () =>
+    page.evaluate(() => {
+      const s = (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[]; page: number; resolve: boolean } } } } }).__TESSALY_TEST__.getState();
+      return { loaded: s.home.homeRecommendData.data.length, resolve: s.home.homeRecommendData.resolve };
+    });
+  let mostMounted = 0;
+  for (let i = 0; i < 40 && !(await feed()).resolve; i++) {
+    await page.getByTestId('feed-list-recommend').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await settled(page);
+    await page.waitForTimeout(150);
+    mostMounted = Math.max(mostMounted, await cards(page).count());
+  }
+  const { loaded } = await feed();
+  test.info().annotations.push({ type: 'figure', description: `${loaded} cards loaded, at most ${mostMounted} mounted` });
+  expect(loaded).toBeGreaterThanOrEqual(200);
+  expect(mostMounted).toBeLessThanOrEqual(40);
+});

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   getHomeInfoAction,
@@ -41,9 +41,10 @@ export default function ResourcesDocking(_props: ScreenProps) {
   const dispatch: AppDispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const userInfo = useAppSelector((s) => s.user.userInfo);
-  const banners = useAppSelector((s) => s.home.banners) as BannerEntry[];
-  const classifyItems = useAppSelector((s) => s.home.classifyItems) as ClassifyItem[];
-  const activities = useAppSelector((s) => s.home.topActivities) as HomeActivity[];
+  // the header's pictures may draw a moment later; the first cards go first
+  const banners = useDeferredValue(useAppSelector((s) => s.home.banners) as BannerEntry[]);
+  const classifyItems = useDeferredValue(useAppSelector((s) => s.home.classifyItems) as ClassifyItem[]);
+  const activities = useDeferredValue(useAppSelector((s) => s.home.topActivities) as HomeActivity[]);
   const recommend = useAppSelector((s) => s.home.homeRecommendData);
   const nearby = useAppSelector((s) => s.home.homeNearData);
   const attention = useAppSelector((s) => s.home.homeMyFollowData);
@@ -60,9 +61,10 @@ export default function ResourcesDocking(_props: ScreenProps) {
   const feed = useFeedSwitch(lists, load);
   const { fetchData } = feed;
 
-  // loaded once, when the tab is created; coming back to it reloads nothing
+  // loaded once, when the tab is created; coming back to it reloads nothing. Asked for before
+  // the first paint so the answers are on their way while the header draws.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     fetchData(1);

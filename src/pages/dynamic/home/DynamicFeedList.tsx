@@ -5,6 +5,12 @@ import { DynamicCard } from '../../../components/dynamic/DynamicCard';
 import { RefreshListView, type FetchPage } from '../../../components/RefreshListView';
 import type { FeedKey } from '../../../components/home/FeedTabSwitch';
 
+/**
+ * Under the tall home header only the first card or two show at first; drawing just a few before
+ * the first paint gets them on screen sooner, and the list fills in the rest right after.
+ */
+export const FEED_FIRST_RENDER = 3;
+
 export interface DynamicFeedListProps {
   type: FeedKey;
   data: DynamicRecord[];
@@ -39,6 +45,7 @@ export function DynamicFeedList({ type, data, page, resolve, fetchData, ListHead
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={ListEmptyComponent}
       showsVerticalScrollIndicator={false}
+      initialNumToRender={FEED_FIRST_RENDER}
     />
   );
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BannerEntry, ClassifyItem, HomeActivity } from '../../../api/dynamic';
 import { ClassifyItemGroup } from '../../../components/home/ClassifyItemGroup';
@@ -28,7 +28,7 @@ export interface HomeListHeaderProps {
   onPageSelected: (key: FeedKey) => void;
 }
 
-export function HomeListHeader(props: HomeListHeaderProps) {
+function HomeListHeaderView(props: HomeListHeaderProps) {
   const { width, banners, classifyItems, activities, pageKey } = props;
   const tileWidth = activityTileWidth(width);
   return (
@@ -51,6 +51,9 @@ export function HomeListHeader(props: HomeListHeaderProps) {
     </View>
   );
 }
+
+/** Redrawn only when its own data changes, not with every feed page. */
+export const HomeListHeader = memo(HomeListHeaderView);
 
 const styles = StyleSheet.create({
   classify: {
