@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { DynamicRecord } from '../../api/dynamic';
 import { DynamicCard } from '../../components/dynamic/DynamicCard';
-import { EmptyListView } from './home/EmptyListView';
+import { EmptyView } from '../../components/EmptyView';
 import { RefreshListView, type RefreshListViewProps } from '../../components/RefreshListView';
 
 export type DynamicClassifyListViewProps = Omit<RefreshListViewProps<DynamicRecord>, 'renderItem' | 'keyExtractor'>;
@@ -17,7 +17,7 @@ const renderItem: ListRenderItem<DynamicRecord> = ({ item }) => (
 
 /** A paged list of dynamics as cards: a topic's list and the dynamic results of search. */
 export function DynamicClassifyListView({ ListEmptyComponent, ...rest }: DynamicClassifyListViewProps) {
-  const empty = useCallback(() => <EmptyListView title="暂无数据" />, []);
+  const empty = useCallback(() => <EmptyView title="暂无数据" />, []);
   return (
     <RefreshListView<DynamicRecord>
       {...rest}

@@ -14,7 +14,7 @@ import {
 import type { PagedList } from '../../app/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import type { AppDispatch, PendingAction } from '../../app/store/types';
-import { EmptyListView } from './home/EmptyListView';
+import { EmptyView } from '../../components/EmptyView';
 import { PageHeader } from '../../components/PageHeader';
 import type { FeedKey } from '../../components/home/FeedTabSwitch';
 import { ReleaseTypeModal } from '../../components/home/ReleaseTypeModal';
@@ -119,7 +119,7 @@ export default function ResourcesDocking(_props: ScreenProps) {
           resolve={current.resolve}
           fetchData={fetchData}
           ListHeaderComponent={header}
-          ListEmptyComponent={current.page > 0 ? <EmptyListView title="暂无数据" /> : null}
+          ListEmptyComponent={current.page > 0 ? <EmptyView title="暂无数据" /> : null}
         />
         <TopSearchStrip onSearchPress={onSearchPress} />
         <ReleaseButton onPress={onReleasePress} />
