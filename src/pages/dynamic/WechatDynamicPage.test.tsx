@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import React from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it } from 'vitest';
+import { rootReducer } from '../../app/slices/rootReducer';
+import { createStoreWithDevTool } from '../../app/store/createStore';
+import { RouteContext } from '../../navigation/RouteContext';
+import WechatDynamicPage from './WechatDynamicPage';
+
+afterEach(cleanup);
+
+function open(params: Record<string, unknown>) {
+  const route = { routeName: 'WechatDynamicPage', key: 'w', params };
+  render(
+    <Provider store={createStoreWithDevTool(rootReducer) as never}>
+      <RouteContext.Provider value={{ route, isFocused: true }}>
+        <WechatDynamicPage route={route} />
+      </RouteContext.Provider>
+    </Provider>,
+  );
+  return document.querySelector('iframe')!;
+}
+
+describe('WechatDynamicPage', () => {
+  it('shows the article under "内容" in a frame without scripts, loading no address', () => {
+    const frame = open({ html: '<p>正文</p><script>window.parent.ran = 1</script>' });
+    expect(screen.getByText('内容')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(frame.getAttribute('srcdoc')).toContain('<p>正文</p>');
+    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
+  });
+
+  it.each([[undefined], [12], [{ a: 1 }]])('shows an empty document for an html parameter of %s', (html) => {
+    const frame = open({ html });
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('srcdoc')).toMatch(/<body><\/body>/);
+  });
+});
