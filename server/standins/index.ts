@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { wechatLoginRoutes, type WechatStandin } from './wechat';
 import { wechatPayRoutes, type WechatPayStandin } from './wechatPay';
 import { baiduRoutes } from './baidu';
+import { tencentVideoRoutes } from './tencentVideo';
 
 export interface StandinOptions {
   wechat: WechatStandin;
@@ -19,4 +20,5 @@ export async function standins(app: FastifyInstance, opts: StandinOptions): Prom
     { prefix: '/wechat' },
   );
   await app.register(async (bd) => baiduRoutes(bd, opts.baiduWebKey), { prefix: '/baidu' });
+  await app.register(async (tv) => tencentVideoRoutes(tv), { prefix: '/tencent' });
 }

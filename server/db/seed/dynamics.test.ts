@@ -67,9 +67,18 @@ describe('demo feed seed', () => {
       expect(kindOf(r.cover)?.kind).toBe('image');
     }
     for (const r of all<{ info: string }>("SELECT info FROM articles WHERE type = '4'")) {
-      expect(r.info).toMatch(/^https:\/\/v\.qq\.com\//);
+      expect(r.info).toMatch(/^\/standin\/tencent\/video\/[a-z0-9]+\.mp4$/);
       expect(r.info.length).toBeGreaterThan(10);
     }
+  });
+
+  it('serves every seeded video link from the stand-in, and nothing else', async () => {
+    const link = all<{ info: string }>("SELECT info FROM articles WHERE type = '4' LIMIT 1")[0].info;
+    const res = await fetch(s.url(link));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    expect((await fetch(s.url('/standin/tencent/video/..%2F..%2Fetc%2Fpasswd'))).status).toBe(404);
   });
 
   it('has likes, long comment threads, live and expired sticks', () => {

@@ -1,3 +1,4 @@
+import { tencentVideoLink } from '../../standins/tencentVideo';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -161,7 +162,8 @@ const articlesStep: SeedStep = {
         title = page.title;
         cover = s.random.pick(covers);
       }
-      if (p.type === '4') info = `https://v.qq.com/x/page/${s.random.int(1e9, 9e9).toString(36)}${s.random.int(10, 99)}.html`;
+      // the video site's stand-in answers these, so no seeded link reaches outside this machine
+      if (p.type === '4') info = tencentVideoLink(`${s.random.int(1e9, 9e9).toString(36)}${s.random.int(10, 99)}`);
       const { lastInsertRowid } = insert.run({
         user_id: p.author.id,
         type: p.type,
