@@ -99,3 +99,18 @@ test('every route of the tree renders a screen with a header', async ({ page }) 
     );
   }
 });
+
+test('a failure that nothing caught shows as a long bottom toast, and the app goes on', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => activePath(page)).toEqual(['AppLogin', 'LoginPage']);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('后台任务失败');
+    }, 0);
+    void Promise.reject(new Error('uncaught rejection'));
+  });
+  await expect(page.getByText('后台任务失败')).toBeVisible();
+  await expect(page.getByText('uncaught rejection')).toBeVisible();
+  await page.getByTestId('login-phone').fill('13800000001');
+  await expect(page.getByTestId('login-phone')).toHaveValue('13800000001');
+});
