@@ -11,6 +11,7 @@ const runDir = process.env.E2E_RUN_DIR;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.spec\.ts$/,
+  globalTeardown: './e2e/teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
