@@ -115,6 +115,8 @@ test('reaching the end loads the next pages, one at a time, until there are no m
   const list = await openGallery(page, 'list', { rows: 30 });
   const footer = list.getByTestId('load-more-footer');
   await expect(footer).toHaveText('上拉加载数据');
+  // end events in the list's first 100 ms are ignored, and the toolkit sends one per content length
+  await page.waitForTimeout(250);
   for (const pageNo of [4, 5, 6]) {
     await scrollListTo(list, 'end');
     await expect(footer).toHaveText('正在加载数据');
