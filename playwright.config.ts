@@ -38,6 +38,9 @@ export default defineConfig({
       TESSALY_UPLOAD_DIR: `${runDir}/uploads`,
       TESSALY_SMS_CODE: '1234',
       TESSALY_SEED: 'demo',
+      // many journeys text and log in within a minute; the limits have their own server tests
+      TESSALY_SMS_PER_MINUTE: '100000',
+      TESSALY_LOGIN_PER_MINUTE: '100000',
       TESSALY_CLIENT_DIR: 'dist-e2e',
     },
   },

@@ -63,8 +63,9 @@ test('a card opens the detail with its pictures at full width and its comments',
 
 test('pulling reloads the detail and page 1 of the comments', async ({ page }) => {
   const me = await loginAs(page, DEMO.member);
-  const feed = await apiPost<{ info: Entry[] }>(page, '/Welcome/Recommend', { user_id: me.id, pages: 1, pagesize: 10, allTop: '', threeId: '' });
-  const target = feed.info[0];
+  const feed = await apiPost<{ info: Entry[] }>(page, '/Welcome/Recommend', { user_id: me.id, pages: 3, pagesize: 10, allTop: '', threeId: '' });
+  // few comments, so the new one lands on the first page whatever other journeys wrote
+  const target = feed.info.find((d) => d.count_comment < 3) ?? feed.info[0];
   const requests = recordRequests(page);
   await openRoute(page, 'DynamicDetailPage', { articleId: target.id }, null);
   await expect(detailScreen(page).getByTestId('detail-header')).toBeVisible();

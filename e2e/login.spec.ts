@@ -1,9 +1,18 @@
 import { DEMO, apiPost, expect, settled, test, type Page } from './support';
 
-// Phones of their own, so that the texting limit of one phone never meets another journey's.
-const WRONG_CODE_PHONE = '13700000011';
-const COUNTDOWN_PHONE = '13700000012';
-const WECHAT_PHONE = '13700000013';
+// Phones of their own, fresh for each attempt, so that the texting limit of one phone never meets
+// another journey's or a retry's.
+function freshPhone(prefix: string): string {
+  return `${prefix}${String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8)}`;
+}
+let WRONG_CODE_PHONE = '';
+let COUNTDOWN_PHONE = '';
+let WECHAT_PHONE = '';
+test.beforeEach(() => {
+  WRONG_CODE_PHONE = freshPhone('137');
+  COUNTDOWN_PHONE = freshPhone('136');
+  WECHAT_PHONE = freshPhone('135');
+});
 
 async function openLogin(page: Page) {
   await page.goto('/');

@@ -35,12 +35,17 @@ export async function apiPost<T = Record<string, unknown>>(page: Page, path: str
   return (await res.json()) as T;
 }
 
-/**
- * Logs in through the server (the session cookie lands in the browser context) and stores the
- * user slice as the app would, so the app starts on the tabs.
- */
-export async function loginAs(page: Page, phone: string = DEMO.member): Promise<{ id: number; [k: string]: unknown }> {
-  // Parallel journeys share the demo phones: a code another worker used in between means try again.
+type Cookies = Awaited<ReturnType<ReturnType<Page['context']>['cookies']>>;
+
+// One server session per demo phone and worker: sessions stay valid across contexts, and journeys
+// that log in many times would otherwise race each other for the shared texted code.
+const sessions = new Map<string, Cookies>();
+
+async function userRecord(page: Page, userId: number | string) {
+  return apiPost<{ id: number; status?: number }>(page, '/User/User/GetUserInfo', { user_id: userId });
+}
+
+async function serverLogin(page: Page, phone: string): Promise<number> {
   let login: { status: number; user_id: number; msg?: string } = { status: 0, user_id: 0 };
   for (let attempt = 0; attempt < 8 && login.status !== 1; attempt += 1) {
     if (attempt > 0) await page.waitForTimeout(150 + Math.random() * 350);
@@ -48,7 +53,29 @@ export async function loginAs(page: Page, phone: string = DEMO.member): Promise<
     login = await apiPost(page, '/User/Login/Login', { phone, yzm: DEMO.code });
   }
   if (login.status !== 1) throw new Error(`login failed: ${JSON.stringify(login)}`);
-  const info = await apiPost<{ id: number }>(page, '/User/User/GetUserInfo', { user_id: login.user_id });
+  return login.user_id;
+}
+
+/**
+ * Logs in through the server (the session cookie lands in the browser context) and stores the
+ * user slice as the app would, so the app starts on the tabs.
+ */
+export async function loginAs(page: Page, phone: string = DEMO.member): Promise<{ id: number; [k: string]: unknown }> {
+  const cached = sessions.get(phone);
+  let info: { id: number; status?: number } | null = null;
+  if (cached) {
+    await page.context().addCookies(cached);
+    const ids: Record<string, number> = { [DEMO.member]: 1, [DEMO.incomplete]: 2, [DEMO.visitor]: 3 };
+    if (ids[phone]) {
+      const record = await userRecord(page, ids[phone]);
+      if (record.status === undefined && record.id === ids[phone]) info = record;
+    }
+  }
+  if (!info) {
+    const userId = await serverLogin(page, phone);
+    info = await userRecord(page, userId);
+    sessions.set(phone, await page.context().cookies());
+  }
   const slice = { userInfo: info, isLogin: true, businessCard: {}, balance: { balance: 0, isRequest: false } };
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem('e2e-seeded')) {
