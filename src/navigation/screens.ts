@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { ScreenProps } from './RouteContext';
-import { LOGIN_ROUTES, MAIN_ROUTES, TAB_ROUTES, type ScreenRouteName } from './routeNames';
+import type { ScreenRouteName } from './routeNames';
 
 type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
 
@@ -19,7 +19,3 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
 export function screenFor(routeName: string): Screen {
   return built[routeName as ScreenRouteName] ?? placeholder;
 }
-
-export const ALL_SCREEN_ROUTES: string[] = [...new Set([...LOGIN_ROUTES, ...TAB_ROUTES, ...MAIN_ROUTES])].filter(
-  (r) => r !== 'AppMainTab',
-);
