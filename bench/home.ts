@@ -1,38 +1,14 @@
 // Home tab figures: time to the first card after a stored login (4x CPU), and how many cards stay
 // mounted once 50 pages of the recommended feed are loaded.
 import type { Page } from '@playwright/test';
+import { loginMember, post } from './appSession';
+import type { Row } from './pipeline';
 
-export interface Row {
-  name: string;
-  value: string;
-}
+export type { Row };
 
-const API = '/norvak/velm';
-const MEMBER = '13800000001';
-const CODE = '1234';
 const FEED_TARGET = 500;
 const PAGES = 50;
 const CARD = '[data-testid^="dynamic-card-"]';
-
-type Fields = Record<string, string | number>;
-
-async function post<T>(page: Page, baseURL: string, path: string, fields: Fields = {}): Promise<T> {
-  const res = await page.request.post(`${baseURL}${API}${path}`, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf8' },
-    data: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as T;
-}
-
-/** Logs in over the API (the cookie lands in the context) and returns the user slice the app stores. */
-async function login(page: Page, baseURL: string): Promise<{ id: number; slice: string }> {
-  await post(page, baseURL, '/User/Login/SendSMS', { phone: MEMBER });
-  const answer = await post<{ status: number; user_id: number }>(page, baseURL, '/User/Login/Login', { phone: MEMBER, yzm: CODE });
-  if (answer.status !== 1) throw new Error(`login failed: ${JSON.stringify(answer)}`);
-  const info = await post<{ id: number }>(page, baseURL, '/User/User/GetUserInfo', { user_id: answer.user_id });
-  const slice = JSON.stringify({ userInfo: info, isLogin: true, businessCard: {}, balance: { balance: 0, isRequest: false } });
-  return { id: info.id, slice };
-}
 
 /** Number of dynamics the recommended feed can page through (walks it with the server's own cursor). */
 async function feedLength(page: Page, baseURL: string, userId: number, upTo: number): Promise<number> {
@@ -176,7 +152,7 @@ async function mountedAfterPaging(page: Page, baseURL: string, slice: string, pa
 }
 
 export async function benchHome(page: Page, baseURL: string): Promise<Row[]> {
-  const { id, slice } = await login(page, baseURL);
+  const { id, slice } = await loginMember(page, baseURL);
   const available = await fillFeed(page, baseURL, id, FEED_TARGET);
   const times = await firstCardTimes(page, baseURL, slice, 5);
   const sorted = [...times].sort((a, b) => a - b);

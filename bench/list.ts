@@ -1,36 +1,18 @@
 // Paged list figures: the time to the first drawn card of the 1000-row list against the 10-row one
 // (4x CPU), and how many cards of the 1000 stay mounted while scrolling on.
 import type { Page } from '@playwright/test';
+import { loginMember } from './appSession';
+import type { Row } from './pipeline';
 
-export interface Row {
-  name: string;
-  value: string;
-}
+export type { Row };
 
-const API = '/norvak/velm';
-const MEMBER = '13800000001';
-const CODE = '1234';
 const RUNS = 7;
 // placeholder screens show the list gallery when asked; the first one still a placeholder is used
 const GALLERY_ROUTES = ['MyLikePage', 'PopularityPage', 'AttentionPage', 'MyCollectionPage', 'CalendarsSelectorPage', 'QuitiesDetailPage'];
 
-type Fields = Record<string, string | number>;
-
-async function post<T>(page: Page, baseURL: string, path: string, fields: Fields = {}): Promise<T> {
-  const res = await page.request.post(`${baseURL}${API}${path}`, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf8' },
-    data: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as T;
-}
-
 /** Brings a blank page to the app's tabs, logged in as the demo member. */
 async function openApp(page: Page, baseURL: string) {
-  await post(page, baseURL, '/User/Login/SendSMS', { phone: MEMBER });
-  const answer = await post<{ status: number; user_id: number }>(page, baseURL, '/User/Login/Login', { phone: MEMBER, yzm: CODE });
-  if (answer.status !== 1) throw new Error(`login failed: ${JSON.stringify(answer)}`);
-  const info = await post<{ id: number }>(page, baseURL, '/User/User/GetUserInfo', { user_id: answer.user_id });
-  const slice = JSON.stringify({ userInfo: info, isLogin: true, businessCard: {}, balance: { balance: 0, isRequest: false } });
+  const { slice } = await loginMember(page, baseURL);
   await page.addInitScript((text) => {
     (window as unknown as { __TESSALY_E2E__: boolean }).__TESSALY_E2E__ = true;
     localStorage.setItem('persist:user', text);
