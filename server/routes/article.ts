@@ -2,9 +2,9 @@ import type { RouteModule } from '../http/router';
 import { fields, int, text } from '../http/fields';
 import { refuse } from '../http/refusal';
 import { requireSelf, sessionUser } from '../http/session';
-import { page, pagesField, pagesizeField } from './dynamics/paging';
-import { SQL } from './dynamics/queries';
-import { DETAIL_LIKERS, DynamicRecords, type DynamicRow } from './dynamics/records';
+import { page, pagesField, pagesizeField } from '../http/paging';
+import { SQL } from '../dynamics/queries';
+import { DETAIL_LIKERS, DynamicRecords, type DynamicRow } from '../dynamics/records';
 
 export const MSG_NO_DYNAMIC = '该动态不存在或已被删除';
 export const MSG_JOIN_TO_COMMENT = '入驻汇贤后才能发表评论';

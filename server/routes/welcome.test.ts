@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { startTestServer, type CookieJar, type FormFields, type TestServer } from '../test/harness';
 import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
-import { addDynamic, addPerson, follow } from './dynamics/testing';
-import { expectDynamicRecord } from './dynamics/shape';
+import { addDynamic, addPerson, follow } from '../test/dynamicsFixtures';
+import { expectDynamicRecord } from '../test/dynamicShape';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;

@@ -3,12 +3,12 @@ import type { RouteModule } from '../http/router';
 import { fields, int, noFields, oneOf, text } from '../http/fields';
 import { refuse } from '../http/refusal';
 import { requireSelf, sessionUser } from '../http/session';
-import { decodeCursor, encodeCursor } from './dynamics/cursor';
-import { page, pagesField, pagesizeField } from './dynamics/paging';
-import { SQL } from './dynamics/queries';
-import { DynamicRecords, type DynamicRow } from './dynamics/records';
-import { RecommendFeed } from './dynamics/recommend';
-import { nearestCity } from './dynamics/cities';
+import { decodeCursor, encodeCursor } from '../dynamics/cursor';
+import { page, pagesField, pagesizeField } from '../http/paging';
+import { SQL } from '../dynamics/queries';
+import { DynamicRecords, type DynamicRow } from '../dynamics/records';
+import { RecommendFeed } from '../dynamics/recommend';
+import { nearestCity } from '../dynamics/cities';
 
 /** Recommended activities on the home screen. */
 export const HOME_ACTIVITIES = 6;

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import dayjs from 'dayjs';
-import { articlePage } from '../../routes/dynamics/articleLink';
-import { CITY_CENTRES } from '../../routes/dynamics/cities';
+import { articlePage } from '../../dynamics/articleLink';
+import { CITY_CENTRES } from '../../dynamics/cities';
 import type { SeedContext, SeedStep } from './context';
 import { articleCoverPng, landscapePng, skylinePng, topicIconPng } from './dynamicsPictures';
 import {

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection';
+import type { Db } from '../db/connection';
 
 /** Small fixtures for the dynamics tests: rows written straight into a test server's database. */
 

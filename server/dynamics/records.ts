@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../../db/connection';
+import type { Db } from '../db/connection';
 import { displayTime } from './displayTime';
 import { SQL } from './queries';
 

@@ -1,4 +1,4 @@
-import { int } from '../../http/fields';
+import { int } from './fields';
 
 /** Entries per page are clamped to this; larger asks get this many. */
 export const MAX_PAGE_SIZE = 50;
