@@ -1,7 +1,7 @@
 import { legacy_createStore } from 'redux';
-import { rootReducer } from '../src/app/slices/rootReducer';
-import { createStoreWithDevTool } from '../src/app/store/createStore';
-import type { PlainAction } from '../src/app/store/types';
+import { rootReducer } from '../src/state/slices/rootReducer';
+import { createStoreWithDevTool } from '../src/state/store/createStore';
+import type { PlainAction } from '../src/state/store/types';
 
 export interface Row {
   name: string;

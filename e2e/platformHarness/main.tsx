@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
-import { OverlayHost } from '../../src/app/overlayHost';
+import { OverlayHost } from '../../src/platform/overlayHost';
 import { BaiduMapView, type RegionChangeEvent } from '../../src/platform/mapView';
 import { MediaPicker, type PickedItem } from '../../src/platform/mediaPicker';
 import '../../src/platform/systemSheet';
 import { BMKLocation } from '../../src/api/baidu/location';
-import { sendAuthRequest } from '../../src/api/wechat';
+import { sendAuthRequest } from '../../src/platform/wechat';
 
 /** What a journey reads back: the picked item as the page sees it, decoded again. */
 interface PickedReport {

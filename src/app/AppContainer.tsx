@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { RootView } from './RootView';
 import { startStore } from './startStore';
-import type { AppStore } from './store/createStore';
+import type { AppStore } from '../state/store/createStore';
 
 /** The registered app component: blank until the store is ready, then the store provider and the root view. */
 export function AppContainer() {

@@ -3,11 +3,11 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingView } from '../components/LoadingView';
 import { ToastHost } from '../components/toast/ToastHost';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { BackPressHandler } from '../navigation/BackPressHandler';
-import { useAppDispatch } from './store/hooks';
+import { AppNavigator } from './AppNavigator';
+import { BackPressHandler } from './BackPressHandler';
+import { useAppDispatch } from '../state/store/hooks';
 import { startStartupServices } from './startupServices';
-import { OverlayHost } from './overlayHost';
+import { OverlayHost } from '../platform/overlayHost';
 
 export function RootView() {
   const dispatch = useAppDispatch();

@@ -1,11 +1,11 @@
 import { storage } from '../platform/storage';
 import { installGlobalFailureHook } from '../platform/failureHook';
 import { navigationNavigateAction } from '../navigation/actions';
-import { persistUserSlice } from './persistence';
-import { rootReducer } from './slices/rootReducer';
-import { createStoreWithDevTool, type AppStore } from './store/createStore';
-import { exposeForJourneys } from './testHook';
-import { ToastUtil } from './ToastUtil';
+import { persistUserSlice } from '../state/persistence';
+import { rootReducer } from '../state/slices/rootReducer';
+import { createStoreWithDevTool, type AppStore } from '../state/store/createStore';
+import { exposeForJourneys } from './exposeForJourneys';
+import { ToastUtil } from '../platform/ToastUtil';
 
 let created: AppStore | null = null;
 

@@ -1,10 +1,10 @@
 import { getBaiduKey } from '../api/baidu/keys';
 import { BaiduMap, BMKLocation } from '../api/baidu/location';
-import { registerApp } from '../api/wechat';
-import { settings } from './settings';
-import { updateLocalCityAction } from './slices/city';
-import type { AppDispatch } from './store/types';
-import { ToastUtil } from './ToastUtil';
+import { registerApp } from '../platform/wechat';
+import { settings } from '../platform/settings';
+import { updateLocalCityAction } from '../state/slices/city';
+import type { AppDispatch } from '../state/store/types';
+import { ToastUtil } from '../platform/ToastUtil';
 
 export const LOCATION_INTERVAL = 180000;
 

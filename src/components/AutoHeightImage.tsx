@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
-import { ToastUtil } from '../app/ToastUtil';
+import { ToastUtil } from '../platform/ToastUtil';
 
 export const SIZE_FAILED = '获取图片失败';
 

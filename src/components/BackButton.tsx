@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import arrowBack from '../resource/images/public/arrow-back.svg';
-import { useAppDispatch } from '../app/store/hooks';
+import { useAppDispatch } from '../state/store/hooks';
 import { stackPopAction } from '../navigation/actions';
 
 export interface BackButtonProps {

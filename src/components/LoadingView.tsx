@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { cancelLoading } from '../app/store/loading';
-import { useAppDispatch, useAppSelector } from '../app/store/hooks';
+import { cancelLoading } from '../state/store/loading';
+import { useAppDispatch, useAppSelector } from '../state/store/hooks';
 
 /** The global loading overlay: up while pending actions hold it and loading is enabled. */
 export function LoadingView() {

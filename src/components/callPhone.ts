@@ -1,4 +1,4 @@
-import { ToastUtil } from '../app/ToastUtil';
+import { ToastUtil } from '../platform/ToastUtil';
 import { canOpenURL, openURL, type LinkingModule } from '../platform/linking';
 
 export const UNSUPPORTED_DEVICE = '不支持的设备';

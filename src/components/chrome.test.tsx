@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtil, type ToastEvent } from '../app/ToastUtil';
+import { ToastUtil, type ToastEvent } from '../platform/ToastUtil';
 import { NAV } from '../navigation/routers/types';
 import { resetDeviceSettings, setDeviceSettings } from '../platform/deviceSettings';
 import { BackButton } from './BackButton';

@@ -3,7 +3,7 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FlatList, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtil, type ToastEvent } from '../app/ToastUtil';
+import { ToastUtil, type ToastEvent } from '../platform/ToastUtil';
 import { AutoHeightImage } from './AutoHeightImage';
 import { EmptyView } from './EmptyView';
 import { footerTitle, LoadMoreFooterView } from './LoadMoreFooterView';

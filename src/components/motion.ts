@@ -1,4 +1,4 @@
-import { inJourney } from '../app/testHook';
+import { inJourney } from '../platform/journey';
 
 let enabled = true;
 

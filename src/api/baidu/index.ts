@@ -1,4 +1,3 @@
-import { BaiduMapView } from '../../platform/mapView';
 import { baiduWeb, getBaiduKey } from './keys';
 import { BaiduMap, BMKLocation } from './location';
 import {
@@ -36,15 +35,13 @@ export {
   reverseGeocoderApi,
   webServiceBase,
 } from './webService';
-export { BaiduMapView, type BaiduMapViewProps, type MapAnnotation, type MapRegion, type RegionChangeEvent } from '../../platform/mapView';
 
-/** What the app uses of the map SDK and the map web service. */
+/** What the app uses of the map web service and the location built on it; the map view is `platform/mapView`. */
 export const BaiduMapBridge = {
   getBaiduKey,
   baiduWeb,
   BMKLocation,
   BaiduMap,
-  BaiduMapView,
   geocoder,
   reverseGeocoderApi,
   getPoiApi,

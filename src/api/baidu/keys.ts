@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 
 /** The SDK key of the platform: the iOS key on iOS, the Android key elsewhere. */
 export function getBaiduKey(): string {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
-import { ToastUtil, type ToastEvent } from '../../app/ToastUtil';
-import { settings } from '../../app/settings';
+import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
+import { settings } from '../../platform/settings';
 import { NO_NETWORK_MESSAGE, getServerHost, setServerHost } from '../transport';
 import { closedPort, startLocalServer, type LocalServer } from '../transport/testServer';
 import {

@@ -1,6 +1,6 @@
-import { settings } from '../../app/settings';
-import { ToastUtil } from '../../app/ToastUtil';
-import { callWithLoading } from '../../app/store';
+import { settings } from '../../platform/settings';
+import { ToastUtil } from '../../platform/ToastUtil';
+import { callWithLoading } from '../../state/store';
 import { fetchAPI, getServerHost } from '../transport';
 import { baiduWeb } from './keys';
 import type {

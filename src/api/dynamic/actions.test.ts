@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rootReducer } from '../../app/slices/rootReducer';
-import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../app/store';
-import { ToastUtil } from '../../app/ToastUtil';
+import { rootReducer } from '../../state/slices/rootReducer';
+import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { getServerHost, setServerHost, NO_NETWORK_MESSAGE, type ResultEnvelope } from '../transport';
 import { closedPort, sendJson, startLocalServer, type LocalServer } from '../transport/testServer';
 import {

@@ -1,5 +1,5 @@
-import { callWithLoading, type ApiCallback, type Dispatchable, type PendingAction, type StateFunction } from '../../app/store';
-import type { RootState } from '../../app/slices/rootReducer';
+import { callWithLoading, type ApiCallback, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
+import type { RootState } from '../../state/slices/rootReducer';
 import type { ResultEnvelope } from '../transport';
 import { updateBalance } from '../user';
 import {

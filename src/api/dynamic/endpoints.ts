@@ -1,4 +1,4 @@
-import { PAGE_SIZE } from '../../app/slices/pagedList';
+import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { fetchAPI, type Params, type ResultEnvelope } from '../transport';
 import type {
   ArticleDetail,

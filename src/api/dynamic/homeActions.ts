@@ -5,10 +5,10 @@ import {
   type PendingAction,
   type PlainAction,
   type StateFunction,
-} from '../../app/store';
-import type { RootState } from '../../app/slices/rootReducer';
-import type { RecommendList } from '../../app/slices/home';
-import { mergePage, type PagedList } from '../../app/slices/pagedList';
+} from '../../state/store';
+import type { RootState } from '../../state/slices/rootReducer';
+import type { RecommendList } from '../../state/slices/home';
+import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import type { ResultEnvelope } from '../transport';
 import { getBannerApi, getHomeInfoApi, getHomeNearApi, getHomeRecommendApi, getMyFollowApi } from './endpoints';
 import type { BannerEntry } from './types';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CookieJar, startTestServer, type TestServer } from '../../../server/test/harness';
-import { rootReducer } from '../../app/slices/rootReducer';
-import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../app/store';
+import { rootReducer } from '../../state/slices/rootReducer';
+import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { getServerHost, setServerHost, type ResultEnvelope } from '../transport';
 import {
   getArticleByClassifyNameAction,

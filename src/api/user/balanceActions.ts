@@ -1,4 +1,4 @@
-import type { ApiCallback, Dispatchable, PendingAction, PlainAction } from '../../app/store';
+import type { ApiCallback, Dispatchable, PendingAction, PlainAction } from '../../state/store';
 import type { ResultEnvelope } from '../transport';
 import { fieldsOf } from './answers';
 import { getMyCoinApi, type Answer, type Id } from './userApi';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { persistUserSlice } from '../../app/persistence';
-import { USER_RESET } from '../../app/slices/user';
+import { persistUserSlice } from '../../state/persistence';
+import { USER_RESET } from '../../state/slices/user';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { LOGIN_FAILED, LOGIN_INFO_FAILED } from './messages';
 import {

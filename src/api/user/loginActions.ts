@@ -1,6 +1,6 @@
-import { ToastUtil } from '../../app/ToastUtil';
-import { USER_RESET } from '../../app/slices/user';
-import { callableNotLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../app/store';
+import { ToastUtil } from '../../platform/ToastUtil';
+import { USER_RESET } from '../../state/slices/user';
+import { callableNotLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import { navigationNavigateAction, stackPushAction } from '../../navigation/actions';
 import { fieldsOf, messageOf, succeeded, userRecordOf } from './answers';
 import { LOGIN_FAILED, LOGIN_INFO_FAILED } from './messages';

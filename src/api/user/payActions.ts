@@ -1,5 +1,5 @@
-import { ToastUtil } from '../../app/ToastUtil';
-import type { Dispatchable, PendingAction, StateFunction } from '../../app/store';
+import { ToastUtil } from '../../platform/ToastUtil';
+import type { Dispatchable, PendingAction, StateFunction } from '../../state/store';
 import { fieldsOf, messageOf, succeeded } from './answers';
 import { PAY_REQUEST_FAILED } from './messages';
 import { addRechargeApi, getWechatPayInfoApi, type AddRechargeParams } from './userApi';

@@ -1,5 +1,5 @@
-import type { ApiCallback } from '../../app/store';
-import type { Dispatchable, PendingAction, StateFunction } from '../../app/store';
+import type { ApiCallback } from '../../state/store';
+import type { Dispatchable, PendingAction, StateFunction } from '../../state/store';
 import type { ResultEnvelope } from '../transport';
 import { fieldsOf, userRecordOf } from './answers';
 import {

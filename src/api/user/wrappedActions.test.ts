@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PendingAction } from '../../app/store';
+import type { PendingAction } from '../../state/store';
 import * as actions from './wrappedActions';
 import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from './testSupport';
 

@@ -1,4 +1,4 @@
-import { callWithLoading } from '../../app/store';
+import { callWithLoading } from '../../state/store';
 import {
   emptySearchApi,
   getCityApi,

@@ -1,5 +1,5 @@
 import type { CommentPreview, DynamicRecord } from '../../api/dynamic';
-import type { UserInfo } from '../../app/slices/user';
+import type { UserInfo } from '../../state/slices/user';
 import type { ResultEnvelope } from '../../api/transport';
 
 /** How many likers and comments a card previews. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch } from '../../app/store/hooks';
+import { useAppDispatch } from '../../state/store/hooks';
 import { skipMotion } from '../motion';
 import { stackPushAction } from '../../navigation/actions';
 import closeIcon from '../../resource/images/resourcesDocking/home/close.svg';

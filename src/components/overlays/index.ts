@@ -1,5 +1,5 @@
 import React from 'react';
-import { registerOverlay } from '../../app/overlayHost';
+import { registerOverlay } from '../../platform/overlayHost';
 import { OverlayLayer } from './OverlayLayer';
 
 export { showDialog, hideDialog, type DialogButton, type DialogButtonStyle, type DialogOptions } from './dialog';

@@ -3,7 +3,7 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../app/overlayHost';
+import { OverlayHost } from '../../platform/overlayHost';
 import { isJoinedMember, requireMember } from '../memberGate';
 import { getOverlays } from './overlayStore';
 import { closeAllOverlays, hideDialog, setMotionEnabled, showActionSheet, showBottomSheet, showDialog } from './index';

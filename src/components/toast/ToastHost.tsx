@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ToastUtil, type ToastEvent } from '../../app/ToastUtil';
+import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
 
 const MAX_SHOWN = 3;
 

@@ -8,8 +8,8 @@ import {
 } from '../../api/dynamic';
 import type { ResultEnvelope } from '../../api/transport';
 import { basePictureURL } from '../../components/home/pictureURL';
-import { mergePage } from '../../app/slices/pagedList';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { mergePage } from '../../state/slices/pagedList';
+import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { BackButton } from '../../components/BackButton';
 import { PageHeader } from '../../components/PageHeader';
 import { useRouteParams } from '../../navigation/RouteContext';

@@ -6,10 +6,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ArticleDetail, CommentRecord } from '../../api/dynamic';
 import { getServerHost, setServerHost } from '../../api/transport';
 import { sendJson, startLocalServer, type LocalServer } from '../../api/transport/testServer';
-import { rootReducer } from '../../app/slices/rootReducer';
-import type { UserInfo } from '../../app/slices/user';
-import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../app/store';
-import { ToastUtil } from '../../app/ToastUtil';
+import { rootReducer } from '../../state/slices/rootReducer';
+import type { UserInfo } from '../../state/slices/user';
+import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { dynamicImages } from '../../components/dynamic/images';
 import { closeOverlay, getOverlays } from '../../components/overlays/overlayStore';
 import DynamicDetailPage from './DynamicDetailPage';
@@ -21,7 +21,7 @@ vi.mock('../../components/callPhone', () => ({
     outside.calls.push(n);
   },
 }));
-vi.mock('../../api/wechat', () => ({
+vi.mock('../../platform/wechat', () => ({
   isWXAppInstalled: async () => outside.installed,
   shareToSession: async (card: unknown) => {
     outside.shared.push(card);

@@ -8,9 +8,9 @@ import {
   type ArticleDetail,
   type CommentRecord,
 } from '../../api/dynamic';
-import { PAGE_SIZE } from '../../app/slices/pagedList';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { ToastUtil } from '../../app/ToastUtil';
+import { PAGE_SIZE } from '../../state/slices/pagedList';
+import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { BackButton } from '../../components/BackButton';
 import { callPhone } from '../../components/callPhone';
 import { flipZan, isOk } from '../../components/dynamic/dynamicRules';

@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServerHost } from '../../api/transport';
-import { updateLocalCityAction } from '../../app/slices/city';
-import { rootReducer } from '../../app/slices/rootReducer';
-import { createStoreWithDevTool, type AppStore } from '../../app/store/createStore';
+import { updateLocalCityAction } from '../../state/slices/city';
+import { rootReducer } from '../../state/slices/rootReducer';
+import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
 import { setMotionEnabled } from '../../components/motion';
 import { installFakeLayout } from '../../components/testing/fakeLayout';
 import { navigationNavigateAction } from '../../navigation/actions';

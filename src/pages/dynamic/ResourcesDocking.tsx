@@ -11,9 +11,9 @@ import {
   type DynamicRecord,
   type HomeActivity,
 } from '../../api/dynamic';
-import type { PagedList } from '../../app/slices/pagedList';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { AppDispatch, PendingAction } from '../../app/store/types';
+import type { PagedList } from '../../state/slices/pagedList';
+import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import type { AppDispatch, PendingAction } from '../../state/store/types';
 import { EmptyView } from '../../components/EmptyView';
 import { PageHeader } from '../../components/PageHeader';
 import type { FeedKey } from '../../components/home/FeedTabSwitch';

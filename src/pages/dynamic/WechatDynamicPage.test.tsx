@@ -3,8 +3,8 @@ import React from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rootReducer } from '../../app/slices/rootReducer';
-import { createStoreWithDevTool } from '../../app/store/createStore';
+import { rootReducer } from '../../state/slices/rootReducer';
+import { createStoreWithDevTool } from '../../state/store/createStore';
 import { RouteContext } from '../../navigation/RouteContext';
 import WechatDynamicPage from './WechatDynamicPage';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { loginByUseridAction } from '../../api/user/loginActions';
 import type { Id } from '../../api/user/userApi';
-import { useAppDispatch } from '../../app/store/hooks';
+import { useAppDispatch } from '../../state/store/hooks';
 import { BackButton } from '../../components/BackButton';
 import { PageHeader } from '../../components/PageHeader';
 import { useRouteParams } from '../../navigation/RouteContext';

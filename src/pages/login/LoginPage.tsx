@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { loginByVcodeAction } from '../../api/user/loginActions';
-import { useAppDispatch } from '../../app/store/hooks';
+import { useAppDispatch } from '../../state/store/hooks';
 import { PageHeader } from '../../components/PageHeader';
 import logo from '../../resource/images/login/logo.svg';
 import { CodeButton } from './parts/CodeButton';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import type { AppStore } from '../../app/store/createStore';
+import type { AppStore } from '../../state/store/createStore';
 import { RouteContext } from '../../navigation/RouteContext';
 
 /** Renders a screen inside the store and its route, as the navigator would. */

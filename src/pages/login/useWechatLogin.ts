@@ -3,9 +3,9 @@ import { fieldsOf, messageOf } from '../../api/user/answers';
 import { loginByWechatAction } from '../../api/user/loginActions';
 import { LOGIN_FAILED } from '../../api/user/messages';
 import { getOpenIdAction } from '../../api/user/wrappedActions';
-import { settings } from '../../app/settings';
-import { useAppDispatch } from '../../app/store/hooks';
-import { ToastUtil } from '../../app/ToastUtil';
+import { settings } from '../../platform/settings';
+import { useAppDispatch } from '../../state/store/hooks';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { AUTH_FAILED, AUTH_SCOPE, WECHAT_NOT_INSTALLED } from './texts';
 import { wechatAuth } from './wechatAuth';
 

@@ -1,4 +1,4 @@
-import { isWXAppInstalled, sendAuthRequest } from '../../api/wechat';
+import { isWXAppInstalled, sendAuthRequest } from '../../platform/wechat';
 
 /** What the login screen uses of the WeChat bridge. */
 export interface WechatAuth {

@@ -2,7 +2,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../app/overlayHost';
+import { OverlayHost } from '../overlayHost';
 import { resetDeviceSettings, setDeviceSettings } from '../deviceSettings';
 import { dismissAllSheets, openSheetCount } from '../systemSheet';
 import { showDenied } from './deniedDialog';

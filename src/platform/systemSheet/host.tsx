@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { registerOverlay } from '../../app/overlayHost';
+import { registerOverlay } from '../overlayHost';
 import { addHardwareBackListener } from '../backButton';
 
 /**

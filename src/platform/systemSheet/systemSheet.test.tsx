@@ -2,7 +2,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { OverlayHost } from '../../app/overlayHost';
+import { OverlayHost } from '../overlayHost';
 import { addHardwareBackListener } from '../backButton';
 import { chooseFromSheet, dismissAllSheets, openSheetCount, showSystemDialog } from './index';
 

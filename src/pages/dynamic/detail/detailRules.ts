@@ -1,5 +1,5 @@
 import type { ArticleDetail, CommentRecord, Liker } from '../../../api/dynamic';
-import type { UserInfo } from '../../../app/slices/user';
+import type { UserInfo } from '../../../state/slices/user';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../../app/slices/user';
+import type { UserInfo } from '../../../state/slices/user';
 import { requireMember } from '../../../components/memberGate';
 
 export const JOIN_TO_CALL = '电话咨询必须先入驻汇贤，赶紧加入我们吧';

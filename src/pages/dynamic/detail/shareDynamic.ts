@@ -1,6 +1,6 @@
-import { settings } from '../../../app/settings';
-import { ToastUtil } from '../../../app/ToastUtil';
-import { isWXAppInstalled, shareToSession, type ShareCard } from '../../../api/wechat';
+import { settings } from '../../../platform/settings';
+import { ToastUtil } from '../../../platform/ToastUtil';
+import { isWXAppInstalled, shareToSession, type ShareCard } from '../../../platform/wechat';
 
 /** The same promotion of the network for every dynamic; nothing of the dynamic itself is shared. */
 export function shareCard(): ShareCard {

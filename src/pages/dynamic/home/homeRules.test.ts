@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FALLBACK_LOCATION } from '../../../app/slices/city';
+import { FALLBACK_LOCATION } from '../../../state/slices/city';
 import { activityCity } from './activityCity';
 import { activityTileWidth } from './ActivityTile';
 import { classifyItemWidth, CLASSIFY_PER_ROW } from './HomeListHeader';

@@ -1,4 +1,4 @@
-import { FALLBACK_LOCATION, type LocatingCityData } from '../../../app/slices/city';
+import { FALLBACK_LOCATION, type LocatingCityData } from '../../../state/slices/city';
 
 const CITY_SUFFIX = '市';
 

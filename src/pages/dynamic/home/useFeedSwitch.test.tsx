@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { getListDefault, type PagedList } from '../../../app/slices/pagedList';
+import { getListDefault, type PagedList } from '../../../state/slices/pagedList';
 import type { FeedKey } from '../../../components/home/FeedTabSwitch';
 import { useFeedSwitch, type FeedLists } from './useFeedSwitch';
 

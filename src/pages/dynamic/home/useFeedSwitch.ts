@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { PagedList } from '../../../app/slices/pagedList';
+import type { PagedList } from '../../../state/slices/pagedList';
 import type { FeedKey } from '../../../components/home/FeedTabSwitch';
 
 export type FeedLists = Record<FeedKey, PagedList>;

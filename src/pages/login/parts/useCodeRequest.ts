@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { smsSent } from '../../../api/user/answers';
 import { loginSendVcodeAciton } from '../../../api/user/wrappedActions';
-import { ToastUtil } from '../../../app/ToastUtil';
-import { useAppDispatch } from '../../../app/store/hooks';
+import { ToastUtil } from '../../../platform/ToastUtil';
+import { useAppDispatch } from '../../../state/store/hooks';
 import { SMS_FAILED, SMS_SENT } from '../texts';
 import { useCountdown, type Countdown } from './useCountdown';
 import { isPhone } from './validation';

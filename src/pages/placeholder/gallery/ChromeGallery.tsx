@@ -8,7 +8,7 @@ import { showActionSheet, showBottomSheet, showDialog } from '../../../component
 import { replaceSecretPhoneNumber } from '../../../components/replaceSecretPhoneNumber';
 import { getScreenWidth } from '../../../components/screenSize';
 import { ThemedButton } from '../../../components/ThemedButton';
-import { useAppSelector } from '../../../app/store/hooks';
+import { useAppSelector } from '../../../state/store/hooks';
 import picture from '../../../resource/images/public/empty.svg';
 
 /** Buttons for the dialogs and sheets, and the small chrome pieces. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootReducer, type RootState } from '../slices/rootReducer';
-import { ToastUtil, type ToastEvent } from '../ToastUtil';
+import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
 import { callWithLoading, callWithoutLoading } from './callApi';
 import { createStoreWithDevTool, type AppStore } from './createStore';
 import {

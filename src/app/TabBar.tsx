@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TAB_LABELS, TAB_ROUTES, type TabRouteName } from './routeNames';
+import { TAB_LABELS, TAB_ROUTES, type TabRouteName } from '../navigation/routeNames';
 import { tabIcons } from './tabIcons';
 
 interface Props {

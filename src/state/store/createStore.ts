@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import type { RootState } from '../slices/rootReducer';
-import type { PlainAction } from '../store/types';
+import type { PlainAction } from './types';
 import { createActionPipeline } from './pipeline';
 import type { AppDispatch } from './types';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rootReducer } from '../app/slices/rootReducer';
-import { createStoreWithDevTool, type AppStore } from '../app/store/createStore';
-import { ToastUtil, type ToastEvent } from '../app/ToastUtil';
-import { navigationNavigateAction, stackPushAction } from './actions';
+import { rootReducer } from '../state/slices/rootReducer';
+import { createStoreWithDevTool, type AppStore } from '../state/store/createStore';
+import { ToastUtil, type ToastEvent } from '../platform/ToastUtil';
+import { navigationNavigateAction, stackPushAction } from '../navigation/actions';
 import { handleBackPress } from './BackPressHandler';
 
 let store: AppStore;

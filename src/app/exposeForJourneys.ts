@@ -1,4 +1,4 @@
-import type { AppStore } from './store/createStore';
+import type { AppStore } from '../state/store/createStore';
 
 /** Journeys drive the store directly only in builds made for them. */
 export function exposeForJourneys(store: AppStore): void {
@@ -7,9 +7,4 @@ export function exposeForJourneys(store: AppStore): void {
     dispatch: store.dispatch,
     getState: store.getState,
   };
-}
-
-/** True while journeys run: animations are skipped so clicks and screenshots see the final frame. */
-export function inJourney(): boolean {
-  return typeof window !== 'undefined' && (window as unknown as { __TESSALY_E2E__?: boolean }).__TESSALY_E2E__ === true;
 }

@@ -8,7 +8,7 @@ import enterprisesN from '../resource/images/tabBar/enterprises-n.svg';
 import enterprisesS from '../resource/images/tabBar/enterprises-s.svg';
 import resourcesN from '../resource/images/tabBar/resourcesDocking-n.svg';
 import resourcesS from '../resource/images/tabBar/resourcesDocking-s.svg';
-import type { TabRouteName } from './routeNames';
+import type { TabRouteName } from '../navigation/routeNames';
 
 /** Icon of a tab: route name with a lower-case first letter, "-", then "s" focused or "n" not. */
 export const tabIcons: Record<TabRouteName, { n: string; s: string }> = {

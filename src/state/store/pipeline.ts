@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 import type { RootState } from '../slices/rootReducer';
-import { ToastUtil } from '../ToastUtil';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { callableNotLoading, cancelLoadingTypeKey, finishLoading, startLoading, startLodingTypeKey } from './loading';
 import type { CancelHandler, Dispatchable } from './types';
 import { isFailure, isPending, isStateFunction, toFailure } from './types';

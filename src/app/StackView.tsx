@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { inJourney } from '../app/testHook';
-import type { NavigationState, RouteState } from './routers/types';
+import { inJourney } from '../platform/journey';
+import type { NavigationState, RouteState } from '../navigation/routers/types';
 
 const SLIDE = { transitionProperty: 'transform', transitionDuration: '250ms', transitionTimingFunction: 'cubic-bezier(0.2, 0.8, 0.2, 1)' };
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { presentSheet } from '../../platform/systemSheet';
+import { presentSheet } from '../systemSheet';
 import type { PayParams, ShareCard } from './types';
 
 /** How a sheet of the WeChat stand-in ended. */

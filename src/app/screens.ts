@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { ScreenProps } from './RouteContext';
-import type { ScreenRouteName } from './routeNames';
+import type { ScreenProps } from '../navigation/RouteContext';
+import type { ScreenRouteName } from '../navigation/routeNames';
 
 type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
 

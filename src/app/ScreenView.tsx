@@ -1,7 +1,7 @@
 import React, { Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RouteContext } from './RouteContext';
-import type { RouteState } from './routers/types';
+import { RouteContext } from '../navigation/RouteContext';
+import type { RouteState } from '../navigation/routers/types';
 import { screenFor } from './screens';
 
 /** One route's screen, with its route and focus handed down. */

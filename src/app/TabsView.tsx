@@ -1,8 +1,8 @@
 import React, { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useAppDispatch } from '../app/store/hooks';
-import { navigationNavigateAction } from './actions';
-import type { RouteState } from './routers/types';
+import { useAppDispatch } from '../state/store/hooks';
+import { navigationNavigateAction } from '../navigation/actions';
+import type { RouteState } from '../navigation/routers/types';
 import { TabBar } from './TabBar';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { getDeviceId } from './deviceId';
 import { authorizeSheet, paySheet, shareSheet } from './sheets';
 import { requestAuthCode, settlePayment } from './standin';

@@ -3,12 +3,12 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
-import { OverlayHost } from '../../app/overlayHost';
-import { settings } from '../../app/settings';
-import { dismissAllSheets } from '../../platform/systemSheet';
-import { storage } from '../../platform/storage';
-import { getServerHost, setServerHost, NO_NETWORK_MESSAGE } from '../transport';
-import { closedPort, sendJson, startLocalServer } from '../transport/testServer';
+import { OverlayHost } from '../overlayHost';
+import { dismissAllSheets } from '../systemSheet';
+import { storage } from '../storage';
+import { getServerHost, setServerHost, settings } from '../settings';
+import { STANDIN_OFFLINE_MESSAGE } from './standin';
+import { closedPort, sendJson, startLocalServer } from '../../api/transport/testServer';
 import {
   DEVICE_ID_KEY,
   ERR_AUTH_DENIED,
@@ -110,7 +110,7 @@ describe('sendAuthRequest', () => {
     showHost();
     const outcome = held(sendAuthRequest('snsapi_userinfo'));
     await press('同意');
-    await expect(outcome).rejects.toThrow(NO_NETWORK_MESSAGE);
+    await expect(outcome).rejects.toThrow(STANDIN_OFFLINE_MESSAGE);
     expect(screen.queryByTestId('wechat-auth-sheet')).toBeNull();
   });
 

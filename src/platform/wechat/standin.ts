@@ -1,4 +1,4 @@
-import { fetchAPI, getServerHost, TransportError } from '../transport';
+import { getServerHost } from '../settings';
 import { AUTH_FAILED_MESSAGE, PAY_FAILED_MESSAGE, type PayParams, type PayResponse } from './types';
 
 /** The WeChat stand-in answers on the app server's origin (the page's, by default). */
@@ -19,9 +19,50 @@ function messageOf(answer: Record<string, unknown>): string | null {
   return typeof msg === 'string' && /[\u4e00-\u9fff]/.test(msg) ? msg : null;
 }
 
-/** A failure for the user: the transport's own Chinese text, else `fallback`. */
+/** The same texts the app's transport shows, so a WeChat failure reads like any other. */
+export const STANDIN_OFFLINE_MESSAGE = '无法连接网络，请检查WiFi或移动网络是否可用';
+export const STANDIN_DEADLINE_MESSAGE = '网络连接失败，请稍后重试';
+export const STANDIN_DEADLINE_MS = 10000;
+
+class StandinFailure extends Error {}
+
+/**
+ * One form post to the stand-in with a deadline. The real SDK talks to WeChat on its own,
+ * so this goes out with plain `fetch` rather than the app's transport.
+ */
+async function postForm(path: string, fields: Record<string, string>): Promise<unknown> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, STANDIN_DEADLINE_MS);
+  let text: string;
+  try {
+    const response = await fetch(standinAddress(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf8' },
+      body: new URLSearchParams(fields).toString(),
+      credentials: 'same-origin',
+      signal: controller.signal,
+    });
+    text = await response.text();
+    if (!response.ok) return null;
+  } catch {
+    throw new StandinFailure(timedOut ? STANDIN_DEADLINE_MESSAGE : STANDIN_OFFLINE_MESSAGE);
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** A failure for the user: the network's own text, else `fallback`. */
 function userFailure(failure: unknown, fallback: string): Error {
-  if (failure instanceof TransportError) return failure;
+  if (failure instanceof StandinFailure) return failure;
   return new Error(fallback);
 }
 
@@ -29,7 +70,7 @@ function userFailure(failure: unknown, fallback: string): Error {
 export async function requestAuthCode(appid: string, deviceId: string): Promise<string> {
   let data: unknown;
   try {
-    ({ data } = await fetchAPI({ uri: standinAddress(AUTHORIZE_PATH), params: { appid, device_id: deviceId } }));
+    data = await postForm(AUTHORIZE_PATH, { appid, device_id: deviceId });
   } catch (failure) {
     throw userFailure(failure, AUTH_FAILED_MESSAGE);
   }
@@ -41,18 +82,15 @@ export async function requestAuthCode(appid: string, deviceId: string): Promise<
 export async function settlePayment(appid: string, params: PayParams): Promise<PayResponse> {
   let data: unknown;
   try {
-    ({ data } = await fetchAPI({
-      uri: standinAddress(PAY_PATH),
-      params: {
-        appid,
-        partnerid: params.partnerId,
-        prepayid: params.prepayId,
-        noncestr: params.nonceStr,
-        timestamp: params.timeStamp,
-        package: params.package,
-        sign: params.sign,
-      },
-    }));
+    data = await postForm(PAY_PATH, {
+      appid,
+      partnerid: params.partnerId,
+      prepayid: params.prepayId,
+      noncestr: params.nonceStr,
+      timestamp: String(params.timeStamp),
+      package: params.package,
+      sign: params.sign,
+    });
   } catch (failure) {
     throw userFailure(failure, PAY_FAILED_MESSAGE);
   }

@@ -1,7 +1,7 @@
 import React, { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppSelector } from '../app/store/hooks';
-import type { NavigationState, RouteState } from './routers/types';
+import { useAppSelector } from '../state/store/hooks';
+import type { NavigationState, RouteState } from '../navigation/routers/types';
 import { ScreenView } from './ScreenView';
 import { StackView } from './StackView';
 import { TabsView } from './TabsView';

@@ -1,4 +1,4 @@
-import { storage } from '../../platform/storage';
+import { storage } from '../storage';
 
 export const DEVICE_ID_KEY = 'tessaly:wechat-device-id';
 

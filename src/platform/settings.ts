@@ -28,3 +28,19 @@ export const settings = {
 } as const;
 
 export type Settings = typeof settings;
+
+function normaliseHost(host: string): string {
+  return host.trim().replace(/\/+$/, '');
+}
+
+let serverHost = normaliseHost(settings.serverHost);
+
+/** Scheme and host of the app server, e.g. "http://127.0.0.1:8080"; empty for the page's origin. */
+export function getServerHost(): string {
+  return serverHost;
+}
+
+/** Points the client at another server: tests run outside a page and name the server they started. */
+export function setServerHost(host: string): void {
+  serverHost = normaliseHost(host);
+}

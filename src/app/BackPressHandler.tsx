@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { ToastUtil } from '../app/ToastUtil';
-import type { RootState } from '../app/slices/rootReducer';
-import type { AppDispatch } from '../app/store/types';
+import { ToastUtil } from '../platform/ToastUtil';
+import type { RootState } from '../state/slices/rootReducer';
+import type { AppDispatch } from '../state/store/types';
 import { addHardwareBackListener } from '../platform/backButton';
-import { navigationBackAction } from './actions';
+import { navigationBackAction } from '../navigation/actions';
 
 export const EXIT_WINDOW_MS = 2000;
 
