@@ -4,29 +4,23 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { ensureFolders, loadSettings, repoRoot, type SeedMode, type Settings } from './settings';
-import type { AppContext, Clock } from './context';
-import { openDatabase } from './db/connection';
+import { systemClock, type Clock } from './clock';
+import { createContext, type BuiltContext } from './context';
+import { openDatabase, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { runSeed } from './db/seed/index';
 import { parseForm } from './http/form';
+import { formBody } from './http/formBody';
 import { installErrorHandler } from './http/errors';
 import { Refusal, refusalBody } from './http/refusal';
-import { Sessions } from './http/session';
 import { createRouter } from './http/router';
 import { routeModules } from './routes/index';
 import { standins } from './standins/index';
 import { faviconPng } from './favicon';
-import { Users } from './accounts/users';
-import { SmsCodes } from './accounts/smsCodes';
-import { WechatLogins } from './accounts/wechatLogin';
-import { createSmsSender } from './standins/sms';
-import { WechatStandin } from './standins/wechat';
-import { WechatPayStandin } from './standins/wechatPay';
-import { Payments } from './pay/payments';
-import { formBody } from './http/formBody';
 
 /** Everything the client calls lives under this prefix, uploaded files too. */
 export const API_PREFIX = '/norvak/velm';
+const UPLOADS_PREFIX = `${API_PREFIX}/uploads/`;
 
 export interface BuildOptions {
   dbPath?: string;
@@ -35,10 +29,11 @@ export interface BuildOptions {
   /** Built client to serve at "/" (default dist/). */
   clientDir?: string;
   logger?: boolean;
-  /** Replaces Date.now (tests move time with it). */
+  /** Replaces the system clock (tests move time with it). */
   clock?: Clock;
 }
 
+/** The app: its context over a migrated database, the API and stand-ins, the client, the not-found answers, the seed. */
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = {
     ...loadSettings(),
@@ -46,18 +41,34 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...(opts.dbPath !== undefined ? { dbPath: opts.dbPath } : {}),
     ...(opts.seed !== undefined ? { seed: opts.seed } : {}),
   };
-  const clock: Clock = opts.clock ?? Date.now;
+  const clock = opts.clock ?? systemClock;
   ensureFolders(settings);
+  const db = openMigrated(settings.dbPath);
 
-  const db = openDatabase(settings.dbPath);
+  const app = createServer(settings, opts.logger === true);
+  const ctx = createContext({ db, settings, clock, deliverPayNotice: (body) => deliverInProcess(app, body) });
+  attachContext(app, ctx);
+  await registerApi(app, ctx, opts.logger === true);
+  const indexHtml = await serveClient(app, opts.clientDir ?? path.join(repoRoot, 'dist'));
+  answerNotFound(app, indexHtml);
+
+  runSeed(ctx);
+  return app;
+}
+
+function openMigrated(file: string): Db {
+  const db = openDatabase(file);
   try {
     migrate(db);
   } catch (err) {
     db.close();
     throw err;
   }
+  return db;
+}
 
-  const app = Fastify({
+function createServer(settings: Settings, logger: boolean): FastifyInstance {
+  return Fastify({
     bodyLimit: settings.bodyLimit,
     // Broken HTTP (a body cut short, garbage headers) never reaches a route: answer and close.
     clientErrorHandler: (_err, socket) => {
@@ -67,7 +78,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
         `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
-    logger: opts.logger
+    logger: logger
       ? {
           redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
           serializers: {
@@ -77,47 +88,37 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
         }
       : false,
   });
+}
 
-  const note = (line: string): void => {
-    if (settings.devLog) process.stdout.write(`${line}\n`);
-  };
-  const wechat = new WechatStandin(clock, settings.wechatAppId, settings.wechatSecret);
-  // The pay stand-in delivers its notifications to our notify route, in process.
-  const deliver = async (body: Record<string, string>): Promise<boolean> => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `${API_PREFIX}/User/Pay/notify`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formBody(body),
-    });
-    return (res.json() as { return_code?: string }).return_code === 'SUCCESS';
-  };
-  const ctx: AppContext = {
-    db,
-    settings,
-    clock,
-    sessions: new Sessions(db, clock, settings.sessionDays, settings.production),
-    users: new Users(db),
-    sms: new SmsCodes(clock, createSmsSender(note), settings.smsCode),
-    wechat,
-    wechatLogins: new WechatLogins(db, clock, settings.production),
-    wechatPay: new WechatPayStandin(db, clock, settings.wechatAppId, settings.wechatMchId, settings.wechatMchKey, deliver),
-    payments: new Payments(db, clock, settings.wechatMchKey),
-    note,
-  };
+/** The pay stand-in notifies the notify route in process, as WeChat Pay would over the network. */
+async function deliverInProcess(app: FastifyInstance, body: Record<string, string>): Promise<boolean> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `${API_PREFIX}/User/Pay/notify`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: formBody(body),
+  });
+  return (res.json() as { return_code?: string }).return_code === 'SUCCESS';
+}
+
+function attachContext(app: FastifyInstance, ctx: BuiltContext): void {
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
-    db.close();
+    ctx.db.close();
   });
-  // Sync hook: this runs for every request.
   app.decorateRequest('sessionReply', null);
   app.decorateRequest('sessionUserId', undefined);
   app.decorateRequest('parsedCookies', undefined);
+  // Sync hook: this runs for every request.
   app.addHook('onRequest', (req, reply, done) => {
     req.sessionReply = reply;
     done();
   });
+}
 
+/** Body parsing, rate limits and errors, then the routes under the API prefix, uploaded files and the stand-ins. */
+async function registerApi(app: FastifyInstance, ctx: BuiltContext, loggerOn: boolean): Promise<void> {
+  const { settings } = ctx;
   // Only the two body formats the client sends are understood; anything else is refused.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_req, body, done) => {
@@ -131,14 +132,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     global: false,
     errorResponseBuilder: () => new Refusal('操作过于频繁，请稍后再试'),
   });
-
-  installErrorHandler(app, `${API_PREFIX}/uploads/`, opts.logger === true);
+  installErrorHandler(app, UPLOADS_PREFIX, loggerOn);
 
   await app.register(
     async (api) => {
-      const router = createRouter(api, {
-        fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes) + 1,
-      });
+      const router = createRouter(api, { fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes) + 1 });
       for (const mod of routeModules) mod(router, ctx);
     },
     { prefix: API_PREFIX },
@@ -146,7 +144,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(fastifyStatic, {
     root: settings.uploadDir,
-    prefix: `${API_PREFIX}/uploads/`,
+    prefix: UPLOADS_PREFIX,
     decorateReply: false,
     dotfiles: 'deny',
     index: false,
@@ -158,12 +156,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(standins, {
     prefix: '/standin',
-    wechat,
+    wechat: ctx.wechat,
     wechatPay: ctx.wechatPay,
     baiduWebKey: settings.baiduWebKey,
   });
+}
 
-  const clientDir = opts.clientDir ?? path.join(repoRoot, 'dist');
+/**
+ * The built client at "/" when there is one, else a page that says how to build it; a favicon either way.
+ * Gives the client's index.html, or null without a built client.
+ */
+async function serveClient(app: FastifyInstance, clientDir: string): Promise<string | null> {
   const indexHtml = path.join(clientDir, 'index.html');
   const hasClient = fs.existsSync(indexHtml);
   if (hasClient) {
@@ -177,20 +180,23 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     const png = faviconPng();
     app.get('/favicon.ico', async (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png));
   }
+  return hasClient ? indexHtml : null;
+}
 
+/**
+ * Unknown API paths answer a refusal; a missing file is a plain 404; any other page address gets the
+ * client's index.html (when there is a built client) so that the client's own routes load.
+ */
+function answerNotFound(app: FastifyInstance, indexHtml: string | null): void {
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     const isApi = url.startsWith(`${API_PREFIX}/`) || url === API_PREFIX || url.startsWith('/standin/');
-    if (url.startsWith(`${API_PREFIX}/uploads/`)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    if (!isApi && hasClient && (req.method === 'GET' || req.method === 'HEAD') && !path.extname(url)) {
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (url.startsWith(UPLOADS_PREFIX)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    if (!isApi && indexHtml !== null && isRead && !path.extname(url)) {
       return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
     }
-    if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    }
+    if (!isApi && isRead) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply.code(200).send(refusalBody('接口不存在'));
   });
-
-  runSeed(ctx);
-  return app;
 }

@@ -1,17 +1,23 @@
+import type { Clock } from './clock';
 import type { Db } from './db/connection';
 import type { Settings } from './settings';
-import type { Sessions } from './http/session';
-import type { SmsCodes } from './accounts/smsCodes';
-import type { Users } from './accounts/users';
-import type { WechatLogins } from './accounts/wechatLogin';
-import type { WechatOAuth } from './standins/wechat';
-import type { WechatPayStandin } from './standins/wechatPay';
-import type { Payments } from './pay/payments';
+import { Sessions } from './http/session';
+import { SmsCodes } from './accounts/smsCodes';
+import { Users } from './accounts/users';
+import { WechatAccounts } from './accounts/wechatAccounts';
+import { WechatLogins } from './accounts/wechatLogin';
+import { Activities } from './activities/activities';
+import { Dynamics } from './dynamics/dynamics';
+import { Welcome } from './dynamics/welcome';
+import { Payments } from './pay/payments';
+import { createSmsSender } from './standins/sms';
+import { WechatStandin, type WechatOAuth } from './standins/wechat';
+import { WechatPayStandin, type NotifyDelivery } from './standins/wechatPay';
 
-/** Milliseconds since the epoch; injected so tests can move time. */
-export type Clock = () => number;
-
-/** What every route module receives. Built once per app in app.ts. */
+/**
+ * What every route module receives: the settings, the clock, and each domain built once over the one
+ * database. Routes reach SQL only through these.
+ */
 export interface AppContext {
   db: Db;
   settings: Settings;
@@ -22,10 +28,14 @@ export interface AppContext {
   /** WeChat's OAuth service as the app server reaches it (the stand-in, in process). */
   wechat: WechatOAuth;
   wechatLogins: WechatLogins;
+  wechatAccounts: WechatAccounts;
   /** WeChat Pay's unified order: `wechatPay.createPrepay({ outTradeNo, totalFee, body })` gives the pay parameters. */
   wechatPay: WechatPayStandin;
-  /** Payment notifications: `payments.onPaid(handler)` settles your orders. */
+  /** Payment notifications: order modules settle their orders through `payments.onPaid(handler)`. */
   payments: Payments;
+  dynamics: Dynamics;
+  welcome: Welcome;
+  activities: Activities;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -34,4 +44,43 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
   }
+}
+
+export interface ContextParts {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  /** How the pay stand-in hands its notifications to the notify route. */
+  deliverPayNotice: NotifyDelivery;
+}
+
+/** The context as built: its WeChat is the stand-in, whose own routes (under /standin) need more than OAuth. */
+export type BuiltContext = AppContext & { wechat: WechatStandin };
+
+/** Builds the stand-ins, then the domains over them. */
+export function createContext({ db, settings, clock, deliverPayNotice }: ContextParts): BuiltContext {
+  const note = (line: string): void => {
+    if (settings.devLog) process.stdout.write(`${line}\n`);
+  };
+  const wechat = new WechatStandin(clock, settings.wechatAppId, settings.wechatSecret);
+  const users = new Users(db, clock);
+  const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode);
+  const wechatLogins = new WechatLogins(db, clock);
+  return {
+    db,
+    settings,
+    clock,
+    sessions: new Sessions(db, clock, settings.sessionDays, settings.production),
+    users,
+    sms,
+    wechat,
+    wechatLogins,
+    wechatAccounts: new WechatAccounts(db, clock, users, wechatLogins, sms, wechat, settings.uploadDir),
+    wechatPay: new WechatPayStandin(db, clock, settings.wechatAppId, settings.wechatMchId, settings.wechatMchKey, deliverPayNotice),
+    payments: new Payments(db, clock, settings.wechatMchKey),
+    dynamics: new Dynamics(db, clock),
+    welcome: new Welcome(db),
+    activities: new Activities(db, clock),
+    note,
+  };
 }

@@ -1,5 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import { refuse } from '../http/refusal';
 import type { SmsSender } from '../standins/sms';
 

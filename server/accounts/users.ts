@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 
 /** The record "/User/User/GetUserInfo" answers: every field the client reads. */
@@ -65,9 +66,15 @@ export class Users {
   private readonly idByPhone: Statement<[string], { id: number }>;
   private readonly insertByPhone: Statement<[string, string, number, number]>;
   private readonly insertPending: Statement<[string, string, number, number]>;
+  private readonly ruzhuOf: Statement<[number], number>;
+  private readonly activeRow: Statement<[number], number>;
+  private readonly pendingRow: Statement<[number], number>;
   private readonly updates = new Map<string, Statement<unknown[]>>();
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {
     this.byId = db.prepare(`SELECT ${RECORD_COLUMNS} FROM users WHERE id = ?`);
     this.jsonById = db.prepare<[number], string>(`SELECT ${RECORD_JSON} FROM users WHERE id = ?`).pluck();
     this.idByPhone = db.prepare('SELECT id FROM users WHERE login_phone = ?');
@@ -77,6 +84,11 @@ export class Users {
     this.insertPending = db.prepare(
       'INSERT INTO users (login_phone, user_name, headimg, ruzhu, active, created_at, updated_at) VALUES (NULL, ?, ?, 0, 0, ?, ?)',
     );
+    this.ruzhuOf = db.prepare<[number], number>('SELECT ruzhu FROM users WHERE id = ? AND active = 1').pluck();
+    this.activeRow = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND active = 1').pluck();
+    this.pendingRow = db
+      .prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND active = 0 AND merged_into IS NULL')
+      .pluck();
   }
 
   record(id: number): UserRecord | null {
@@ -94,21 +106,40 @@ export class Users {
     return this.idByPhone.get(phone)?.id ?? null;
   }
 
+  /** A live account (not a WeChat placeholder, not joined into another). */
+  isActive(id: number): boolean {
+    return this.activeRow.get(id) !== undefined;
+  }
+
+  /** A WeChat placeholder still waiting for a phone. */
+  isPending(id: number): boolean {
+    return this.pendingRow.get(id) !== undefined;
+  }
+
+  /** A live account that has joined the chamber (ruzhu not 0): the writes reserved for members check this. */
+  isMember(id: number): boolean {
+    return (this.ruzhuOf.get(id) ?? 0) !== 0;
+  }
+
   /** The account of a phone, created (not joined, ruzhu 0) on its first login. */
-  ensureByPhone(phone: string, now: number): number {
-    const existing = this.idOfPhone(phone);
-    if (existing !== null) return existing;
-    const info = this.insertByPhone.run(phone, `用户${phone.slice(-4)}`, now, now);
-    return Number(info.lastInsertRowid);
+  ensureByPhone(phone: string): number {
+    return this.db.transaction(() => {
+      const existing = this.idOfPhone(phone);
+      if (existing !== null) return existing;
+      const now = this.clock();
+      return Number(this.insertByPhone.run(phone, `用户${phone.slice(-4)}`, now, now).lastInsertRowid);
+    })();
   }
 
   /** A placeholder account for a WeChat identity that has no phone yet. */
-  createPending(name: string, headimg: string, now: number): number {
+  createPending(name: string, headimg: string): number {
+    const now = this.clock();
     return Number(this.insertPending.run(name, headimg, now, now).lastInsertRowid);
   }
 
   /** Writes the given savable fields (absent ones stay as they are). */
-  save(id: number, changes: Partial<Record<SavableField, string>>, now: number): void {
+  save(id: number, changes: Partial<Record<SavableField, string>>): void {
+    const now = this.clock();
     const keys = SAVABLE.filter((k) => changes[k] !== undefined);
     if (keys.length === 0) return;
     const sig = keys.join(',');
@@ -119,5 +150,4 @@ export class Users {
     }
     stmt.run(...keys.map((k) => changes[k]), now, id);
   }
-
 }

@@ -1,13 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import type { Clock } from '../context';
-import { hashToken, newToken } from '../http/session';
-import { cookieOf, setCookie } from '../http/cookies';
+import type { Clock } from '../clock';
+import { hashToken } from '../http/session';
 import type { WechatIdentity } from '../standins/wechat';
 
-/** Pre-login cookie naming this client while it signs in through WeChat. */
-export const WECHAT_CLIENT_COOKIE = 'tessaly_wx';
 export const RESOLUTION_TTL_MS = 10 * 60_000;
 
 export interface IdentityRow {
@@ -20,7 +16,8 @@ export interface IdentityRow {
 
 /**
  * Remembers which client resolved which WeChat openid (for ten minutes), so that a login or a binding
- * can only name an openid this very client obtained from a real authorisation code.
+ * can only name an openid this very client obtained from a real authorisation code. A client is named by
+ * its pre-login token (the route keeps it in a cookie); only the token's hash is stored.
  */
 export class WechatLogins {
   private readonly upsertIdentity: Statement<[string, string, string, number, number]>;
@@ -36,7 +33,6 @@ export class WechatLogins {
   constructor(
     db: Db,
     private readonly clock: Clock,
-    private readonly secureCookie: boolean,
   ) {
     this.upsertIdentity = db.prepare(`INSERT INTO wechat_identities (openid, nickname, headimgurl, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?)
@@ -52,31 +48,23 @@ export class WechatLogins {
     this.byUser = db.prepare('SELECT openid FROM wechat_identities WHERE user_id = ?');
   }
 
-  /** Records that this client resolved `identity`; gives the client its pre-login cookie if it has none. */
-  resolved(req: FastifyRequest, reply: FastifyReply, identity: WechatIdentity): void {
+  /** Records that the client holding `token` resolved `identity`. */
+  resolved(token: string, identity: WechatIdentity): void {
     const now = this.clock();
-    let token = cookieOf(req, WECHAT_CLIENT_COOKIE);
-    if (!token || token.length > 128) {
-      token = newToken();
-    }
-    // Re-sent every time so the cookie lives as long as the newest resolution.
-    setCookie(reply, WECHAT_CLIENT_COOKIE, token, { maxAge: RESOLUTION_TTL_MS / 1000, secure: this.secureCookie });
     this.purge.run(now);
     this.upsertIdentity.run(identity.openid, identity.nickname, identity.headimgurl, now, now);
     this.remember.run(hashToken(token), identity.openid, now + RESOLUTION_TTL_MS);
   }
 
-  /** The identity, when this client resolved `openid` within the last ten minutes; else null. */
-  resolvedBy(req: FastifyRequest, openid: string): IdentityRow | null {
-    const token = cookieOf(req, WECHAT_CLIENT_COOKIE);
-    if (!token || token.length > 128) return null;
+  /** The identity, when the client holding `token` resolved `openid` within the last ten minutes; else null. */
+  resolvedBy(token: string | undefined, openid: string): IdentityRow | null {
+    if (!token) return null;
     if (!this.check.get(hashToken(token), openid, this.clock())) return null;
     return this.identityStmt.get(openid) ?? null;
   }
 
   /** Ends this client's claim on an openid (after a completed login). */
-  forget(req: FastifyRequest, openid: string): void {
-    const token = cookieOf(req, WECHAT_CLIENT_COOKIE);
+  forget(token: string | undefined, openid: string): void {
     if (token) this.forgetStmt.run(hashToken(token), openid);
   }
 

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import { refuse } from './refusal';
 import { clearCookie, cookieOf, setCookie } from './cookies';
 

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import { verifyParams, type SignedParams } from './sign';
 
 /** A verified, settled payment as the notification reports it. Amounts in fen (1/100 yuan). */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
 import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
-import { MSG_JOIN_TO_COMMENT, MSG_NO_DYNAMIC } from './article';
+import { MSG_JOIN_TO_COMMENT } from './article';
+import { MSG_NO_DYNAMIC } from '../dynamics/dynamics';
 import { addComment, addDynamic, addLike, addPerson } from '../test/dynamicsFixtures';
 import { expectDynamicRecord } from '../test/dynamicShape';
 

@@ -1,9 +1,12 @@
 import type { RouteModule } from '../http/router';
-import loginRoutes from './login';
 import userRoutes from './user';
-import payRoutes from './pay';
+import loginRoutes from './login';
 import articleRoutes from './article';
 import welcomeRoutes from './welcome';
+import payRoutes from './pay';
 
-/** Every API route file, registered under the API prefix in this order. Add yours here. */
-export const routeModules: RouteModule[] = [loginRoutes, userRoutes, payRoutes, articleRoutes, welcomeRoutes];
+/**
+ * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
+ * prefix. Paths never repeat across files, so the order of the list does not matter.
+ */
+export const routeModules: readonly RouteModule[] = [userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes];

@@ -37,7 +37,7 @@ const userRoutes: RouteModule = (r, ctx) => {
   r.post('/User/User/Save', saveInput, (f, req) => {
     const me = requireSelf(req, f.id);
     const { id: _id, ...changes } = f;
-    ctx.users.save(me, changes as Partial<Record<SavableField, string>>, ctx.clock());
+    ctx.users.save(me, changes as Partial<Record<SavableField, string>>);
     return { status: 1, msg: '保存成功' };
   });
 

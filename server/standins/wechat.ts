@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import { avatarPng, hsl } from '../pictures';
 
 /** What WeChat tells the app server about an authorised user. */

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import { nonce, signParams, verifyParams } from '../pay/sign';
 
 /** What the client hands to the WeChat app to pay (the "/User/Pay/wx_pay" answer's data). */

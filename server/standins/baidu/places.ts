@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { rng } from '../../db/seed/context';
+import { rng } from '../../random';
 import { CITIES, SHANGHAI_DISTRICTS, type City } from './cities';
 import { distance, offset, round, type Point } from './geo';
 

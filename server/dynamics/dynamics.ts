@@ -1,0 +1,141 @@
+import type { Statement } from 'better-sqlite3';
+import type { Clock } from '../clock';
+import type { Db } from '../db/connection';
+import { refuse } from '../http/refusal';
+import type { Page } from '../http/paging';
+import type { RecommendCursor } from './cursor';
+import { SQL } from './queries';
+import { RecommendFeed } from './recommend';
+import { DETAIL_LIKERS, DynamicRecords, type CommentRecord, type DynamicRecord, type DynamicRow, type LikeUser } from './records';
+
+export const MSG_NO_DYNAMIC = '该动态不存在或已被删除';
+export const MAX_COMMENT = 500;
+
+/** A dynamic's detail: the record, its author and who liked it. */
+export interface DynamicDetail {
+  record: DynamicRecord;
+  author: Pick<DynamicRow, 'user_id' | 'headimg' | 'logo' | 'user_name'>;
+  likers: LikeUser[];
+}
+
+/** The state of a like after a tap. */
+export interface LikeState {
+  liked: boolean;
+  countLike: number;
+}
+
+/**
+ * The feeds, the detail and the member's like and comment writes. `viewer` is the session user (null when
+ * nobody is logged in); it only decides `is_zan`. Pages beyond the offset limit read nothing.
+ */
+export class Dynamics {
+  private readonly records: DynamicRecords;
+  private readonly recommendFeed: RecommendFeed;
+  private readonly byCategory: Statement<[string, number, number], DynamicRow>;
+  private readonly countCategory: Statement<[string], number>;
+  private readonly byAuthor: Statement<[number, number, number], DynamicRow>;
+  private readonly inCity: Statement<[string, number, number], DynamicRow>;
+  private readonly everywhere: Statement<[number, number], DynamicRow>;
+  private readonly followedBy: Statement<[number, number, number], DynamicRow>;
+  private readonly liveRow: Statement<[number], DynamicRow>;
+  private readonly isLive: Statement<[number], number>;
+  private readonly insertComment: Statement<[number, number, string, number]>;
+  private readonly removeLike: Statement<[number, number]>;
+  private readonly addLike: Statement<[number, number, number]>;
+  private readonly countLikes: Statement<[number], number>;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.records = new DynamicRecords(db);
+    this.recommendFeed = new RecommendFeed(db);
+    this.byCategory = db.prepare(SQL.byCategory);
+    this.countCategory = db.prepare<[string], number>(SQL.countCategory).pluck();
+    this.byAuthor = db.prepare(SQL.byAuthor);
+    this.inCity = db.prepare(SQL.inCity);
+    this.everywhere = db.prepare(SQL.everywhere);
+    this.followedBy = db.prepare(SQL.followed);
+    this.liveRow = db.prepare(SQL.live);
+    this.isLive = db.prepare<[number], number>('SELECT 1 FROM articles WHERE id = ? AND is_delete = 0').pluck();
+    this.insertComment = db.prepare('INSERT INTO article_comments (article_id, user_id, text, created_at) VALUES (?, ?, ?, ?)');
+    this.removeLike = db.prepare('DELETE FROM article_likes WHERE article_id = ? AND user_id = ?');
+    this.addLike = db.prepare('INSERT INTO article_likes (article_id, user_id, created_at) VALUES (?, ?, ?)');
+    this.countLikes = db.prepare<[number], number>(SQL.countLikes).pluck();
+  }
+
+  private shaped(rows: DynamicRow[], viewer: number | null): DynamicRecord[] {
+    return this.records.records(rows, viewer, this.clock());
+  }
+
+  /** One topic, newest first. */
+  inCategory(category: string, p: Page, viewer: number | null): DynamicRecord[] {
+    return p.reachable ? this.shaped(this.byCategory.all(category, p.limit, p.offset), viewer) : [];
+  }
+
+  countInCategory(category: string): number {
+    return this.countCategory.get(category) ?? 0;
+  }
+
+  /** One author's dynamics, newest first. */
+  ofAuthor(userId: number, p: Page, viewer: number | null): DynamicRecord[] {
+    return p.reachable ? this.shaped(this.byAuthor.all(userId, p.limit, p.offset), viewer) : [];
+  }
+
+  /** Dynamics published in a city, or everywhere when no city is given. */
+  near(city: string | undefined, p: Page, viewer: number | null): DynamicRecord[] {
+    if (!p.reachable) return [];
+    return this.shaped(city ? this.inCity.all(city, p.limit, p.offset) : this.everywhere.all(p.limit, p.offset), viewer);
+  }
+
+  /** Dynamics of the people `follower` follows. */
+  followed(follower: number, p: Page): DynamicRecord[] {
+    return p.reachable ? this.shaped(this.followedBy.all(follower, p.limit, p.offset), follower) : [];
+  }
+
+  /**
+   * The recommended feed. With a cursor the page continues from it; without one (page 1, or a client that
+   * lost its cursor) a fresh snapshot starts and the page's offset is skipped by count.
+   */
+  recommend(from: RecommendCursor | null, p: Page, viewer: number | null): { records: DynamicRecord[]; cursor: RecommendCursor } {
+    const result = from
+      ? this.recommendFeed.page(from, p.limit)
+      : this.recommendFeed.page(this.recommendFeed.start(this.clock()), p.limit, p.offset);
+    return { records: this.shaped(result.rows, viewer), cursor: result.cursor };
+  }
+
+  /** A live dynamic with add_time in Unix seconds; null when unknown or deleted. */
+  detail(id: number, viewer: number | null): DynamicDetail | null {
+    const row = this.liveRow.get(id);
+    if (!row) return null;
+    return {
+      record: this.records.record(row, viewer, this.clock(), true),
+      author: { user_id: row.user_id, headimg: row.headimg, logo: row.logo, user_name: row.user_name },
+      likers: this.records.likersOf(row.id, DETAIL_LIKERS),
+    };
+  }
+
+  /** A page of a live dynamic's comments, oldest first; empty for an unknown or deleted one. */
+  comments(id: number, p: Page): CommentRecord[] {
+    if (!p.reachable || this.isLive.get(id) === undefined) return [];
+    return this.records.commentsOf(id, p.limit, p.offset, this.clock());
+  }
+
+  /** Adds a comment by `userId`; refuses when the dynamic is gone. Returns the comment's id. */
+  comment(userId: number, articleId: number, text: string): number {
+    return this.db.transaction(() => {
+      if (this.isLive.get(articleId) === undefined) refuse(MSG_NO_DYNAMIC);
+      return Number(this.insertComment.run(articleId, userId, text, this.clock()).lastInsertRowid);
+    })();
+  }
+
+  /** Likes the dynamic, or takes the like back when there is one; refuses when the dynamic is gone. */
+  toggleLike(userId: number, articleId: number): LikeState {
+    return this.db.transaction((): LikeState => {
+      if (this.isLive.get(articleId) === undefined) refuse(MSG_NO_DYNAMIC);
+      const undone = this.removeLike.run(articleId, userId).changes > 0;
+      if (!undone) this.addLike.run(articleId, userId, this.clock());
+      return { liked: !undone, countLike: this.countLikes.get(articleId) ?? 0 };
+    }).immediate();
+  }
+}
