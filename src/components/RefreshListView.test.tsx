@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshGroupedListView } from './RefreshGroupedListView';
 import { RefreshListView } from './RefreshListView';
-import { installFakeLayout, resize, scrollTo } from './testing/fakeLayout';
+import { installFakeLayout, resize, scrollTo } from '../test/fakeLayout';
 import { usePagedList } from './list/usePagedList';
 
 installFakeLayout();

@@ -15,7 +15,7 @@ import { PageHeader } from './PageHeader';
 import { replaceSecretPhoneNumber } from './replaceSecretPhoneNumber';
 import { getScreenHeight, getScreenWidth } from './screenSize';
 import { ThemedButton } from './ThemedButton';
-import { setWindowSize } from './testing/fakeLayout';
+import { setWindowSize } from '../test/fakeLayout';
 
 afterEach(() => {
   cleanup();

@@ -11,8 +11,8 @@ import { setMotionEnabled } from './motion';
 import { PlainListView } from './PlainListView';
 import { TabPane } from './TabPane';
 import { TabSwitcher, underlineOffset } from './TabSwitcher';
-import { installFakeImages } from './testing/fakeImages';
-import { setWindowSize } from './testing/fakeLayout';
+import { installFakeImages } from '../test/fakeImages';
+import { setWindowSize } from '../test/fakeLayout';
 
 beforeEach(() => setMotionEnabled(false));
 afterEach(() => {

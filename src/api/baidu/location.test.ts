@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import { getServerHost, setServerHost } from '../transport';
-import { closedPort } from '../transport/testServer';
+import { closedPort } from '../../test/localServer';
 import {
   BMKLocation,
   LOCATION_DEADLINE,

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../../server/test/harness';
 import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
 import { settings } from '../../platform/settings';
 import { NO_NETWORK_MESSAGE, getServerHost, setServerHost } from '../transport';
-import { closedPort, startLocalServer, type LocalServer } from '../transport/testServer';
+import { closedPort, startLocalServer, type LocalServer } from '../../test/localServer';
 import {
   MAP_ANSWER_UNREADABLE,
   geocoder,

@@ -3,7 +3,7 @@ import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { getServerHost, setServerHost, NO_NETWORK_MESSAGE, type ResultEnvelope } from '../transport';
-import { closedPort, sendJson, startLocalServer, type LocalServer } from '../transport/testServer';
+import { closedPort, sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import {
   getActivityBannerAction,
   getHomeInfoAction,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getServerHost, setServerHost, SERVER_BUSY_MESSAGE } from '../transport';
-import { sendJson, startLocalServer, type LocalServer } from '../transport/testServer';
+import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import * as api from './endpoints';
 
 let server: LocalServer;

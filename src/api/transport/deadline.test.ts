@@ -10,7 +10,7 @@ import {
   setServerHost,
   upLoadAPI,
 } from './index';
-import { closedPort, sendJson, startLocalServer, type LocalServer } from './testServer';
+import { closedPort, sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 
 let server: LocalServer;
 const originalHost = getServerHost();

@@ -9,7 +9,7 @@ import {
   hostURL,
   setServerHost,
 } from './index';
-import { headersNamed, sendJson, startLocalServer, type LocalServer, type Received } from './testServer';
+import { headersNamed, sendJson, startLocalServer, type LocalServer, type Received } from '../../test/localServer';
 
 let server: LocalServer;
 const originalHost = getServerHost();

@@ -8,7 +8,7 @@ import {
   upLoadAPI,
   type FileDescriptor,
 } from './index';
-import { headersNamed, sendJson, startLocalServer, type LocalServer, type Received } from './testServer';
+import { headersNamed, sendJson, startLocalServer, type LocalServer, type Received } from '../../test/localServer';
 
 let server: LocalServer;
 const originalHost = getServerHost();

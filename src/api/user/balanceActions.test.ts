@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getBalanceAction, getMyCoinAction, parseBalance, updateBalance } from './balanceActions';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from './testSupport';
+import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
 
 let account: AccountServer;
 let h: Harness;

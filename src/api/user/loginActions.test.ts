@@ -18,7 +18,7 @@ import {
   visibleRoute,
   type AccountServer,
   type Harness,
-} from './testSupport';
+} from '../../test/accountServer';
 
 let account: AccountServer;
 let h: Harness;

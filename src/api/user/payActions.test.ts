@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_REQUEST_FAILED } from './messages';
 import { enterRechargeAction, enterRenewAction, rechargeMoneyAction, type WechatPayParams } from './payActions';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from './testSupport';
+import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
 
 let account: AccountServer;
 let h: Harness;

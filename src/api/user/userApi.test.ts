@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_BUSY_MESSAGE, type ResultEnvelope } from '../transport';
-import { sendJson } from '../transport/testServer';
+import { sendJson } from '../../test/localServer';
 import * as api from './userApi';
-import { BASE, startAccountServer, type AccountServer } from './testSupport';
+import { BASE, startAccountServer, type AccountServer } from '../../test/accountServer';
 
 let account: AccountServer;
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PendingAction } from '../../state/store';
 import * as actions from './wrappedActions';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from './testSupport';
+import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
 
 let account: AccountServer;
 let h: Harness;

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DynamicRecord } from '../../api/dynamic';
 import { getServerHost, setServerHost } from '../../api/transport';
-import { sendJson, startLocalServer, type LocalServer } from '../../api/transport/testServer';
+import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import { rootReducer } from '../../state/slices/rootReducer';
 import type { UserInfo } from '../../state/slices/user';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';

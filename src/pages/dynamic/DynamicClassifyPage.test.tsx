@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
-import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServerHost } from '../../api/transport';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
 import { setMotionEnabled } from '../../components/motion';
-import { installFakeLayout, resize, scrollTo } from '../../components/testing/fakeLayout';
-import { RouteContext } from '../../navigation/RouteContext';
+import { installFakeLayout, resize, scrollTo } from '../../test/fakeLayout';
 import { navigationNavigateAction } from '../../navigation/actions';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import DynamicClassifyPage from './DynamicClassifyPage';
+import { renderScreen } from '../../test/renderScreen';
 
 installFakeLayout();
 // jsdom plays no media; the cards' players only pause theirs
@@ -69,14 +67,8 @@ async function wait(ms: number) {
 }
 
 function open(name: string) {
-  const route = { routeName: 'DynamicClassifyPage', key: 'c', params: { dynamicClassifyInfo: { name, img: 'uploads/t.png' } } };
-  const view = render(
-    <Provider store={store as never}>
-      <RouteContext.Provider value={{ route, isFocused: true }}>
-        <DynamicClassifyPage route={route} />
-      </RouteContext.Provider>
-    </Provider>,
-  );
+  const params = { dynamicClassifyInfo: { name, img: 'uploads/t.png' } };
+  const view = renderScreen(store, DynamicClassifyPage, 'DynamicClassifyPage', params, 'c');
   const scroller = [...view.container.querySelectorAll<HTMLElement>('div')].find((d) => getComputedStyle(d).overflowY === 'auto')!;
   return { scroller };
 }

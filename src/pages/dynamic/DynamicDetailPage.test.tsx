@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ArticleDetail, CommentRecord } from '../../api/dynamic';
 import { getServerHost, setServerHost } from '../../api/transport';
-import { sendJson, startLocalServer, type LocalServer } from '../../api/transport/testServer';
+import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import { rootReducer } from '../../state/slices/rootReducer';
 import type { UserInfo } from '../../state/slices/user';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
@@ -13,6 +11,7 @@ import { ToastUtil } from '../../platform/ToastUtil';
 import { dynamicImages } from '../../components/dynamic/images';
 import { closeOverlay, getOverlays } from '../../components/overlays/overlayStore';
 import DynamicDetailPage from './DynamicDetailPage';
+import { renderScreen } from '../../test/renderScreen';
 
 // The outside world of the page: the dialer and the WeChat app.
 const outside = vi.hoisted(() => ({ calls: [] as string[], installed: true, shared: [] as unknown[] }));
@@ -148,11 +147,7 @@ async function settle() {
 }
 
 async function open() {
-  const view = render(
-    <Provider store={store as never}>
-      <DynamicDetailPage route={{ routeName: 'DynamicDetailPage', key: 'd1', params: { articleId: 11 } }} />
-    </Provider>,
-  );
+  const view = renderScreen(store, DynamicDetailPage, 'DynamicDetailPage', { articleId: 11 }, 'd1');
   await settle();
   return view;
 }

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
-import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServerHost } from '../../api/transport';
 import { updateLocalCityAction } from '../../state/slices/city';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
 import { setMotionEnabled } from '../../components/motion';
-import { installFakeLayout } from '../../components/testing/fakeLayout';
+import { installFakeLayout } from '../../test/fakeLayout';
 import { navigationNavigateAction } from '../../navigation/actions';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import ResourcesDocking from './ResourcesDocking';
+import { renderScreen } from '../../test/renderScreen';
 
 installFakeLayout();
 // jsdom plays no media; the cards' players only pause theirs
@@ -67,11 +66,7 @@ async function settle() {
 }
 
 async function open() {
-  render(
-    <Provider store={store as never}>
-      <ResourcesDocking route={{ routeName: 'ResourcesDocking', key: 'home' }} />
-    </Provider>,
-  );
+  renderScreen(store, ResourcesDocking, 'ResourcesDocking', undefined, 'home');
   await vi.waitFor(() => expect(screen.getAllByTestId(/^dynamic-card-/).length).toBeGreaterThan(0), { timeout: 5000 });
   await settle();
 }

@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
-import React from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool } from '../../state/store/createStore';
-import { RouteContext } from '../../navigation/RouteContext';
 import WechatDynamicPage from './WechatDynamicPage';
+import { renderScreen } from '../../test/renderScreen';
 
 afterEach(cleanup);
 
 function open(params: Record<string, unknown>) {
-  const route = { routeName: 'WechatDynamicPage', key: 'w', params };
-  render(
-    <Provider store={createStoreWithDevTool(rootReducer) as never}>
-      <RouteContext.Provider value={{ route, isFocused: true }}>
-        <WechatDynamicPage route={route} />
-      </RouteContext.Provider>
-    </Provider>,
-  );
+  renderScreen(createStoreWithDevTool(rootReducer), WechatDynamicPage, 'WechatDynamicPage', params, 'w');
   return document.querySelector('iframe')!;
 }
 

@@ -9,9 +9,9 @@ import {
   startHarness,
   type AccountServer,
   type Harness,
-} from '../../api/user/testSupport';
+} from '../../test/accountServer';
 import BoundPhonePage from './BoundPhonePage';
-import { renderScreen, until } from './pageHarness';
+import { renderScreen, until } from '../../test/renderScreen';
 import { SMS_SENT } from './texts';
 
 let account: AccountServer;

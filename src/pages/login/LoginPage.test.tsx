@@ -10,9 +10,9 @@ import {
   visibleRoute,
   type AccountServer,
   type Harness,
-} from '../../api/user/testSupport';
+} from '../../test/accountServer';
 import LoginPage from './LoginPage';
-import { renderScreen, until } from './pageHarness';
+import { renderScreen, until } from '../../test/renderScreen';
 import { AUTH_FAILED, SMS_FAILED, SMS_SENT, WECHAT_NOT_INSTALLED } from './texts';
 import { setWechatAuth, type WechatAuth } from './wechatAuth';
 

@@ -8,7 +8,7 @@ import { dismissAllSheets } from '../systemSheet';
 import { storage } from '../storage';
 import { getServerHost, setServerHost, settings } from '../settings';
 import { STANDIN_OFFLINE_MESSAGE } from './standin';
-import { closedPort, sendJson, startLocalServer } from '../../api/transport/testServer';
+import { closedPort, sendJson, startLocalServer } from '../../test/localServer';
 import {
   DEVICE_ID_KEY,
   ERR_AUTH_DENIED,

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { rootReducer, type RootState } from '../../state/slices/rootReducer';
-import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
-import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
-import type { RouteState } from '../../navigation/routers/types';
-import { getServerHost, setServerHost } from '../transport';
-import { sendJson, startLocalServer, type LocalServer, type Received } from '../transport/testServer';
+import { rootReducer, type RootState } from '../state/slices/rootReducer';
+import { createStoreWithDevTool, type AppStore } from '../state/store/createStore';
+import { ToastUtil, type ToastEvent } from '../platform/ToastUtil';
+import type { RouteState } from '../navigation/routers/types';
+import { getServerHost, setServerHost } from '../api/transport';
+import { sendJson, startLocalServer, type LocalServer, type Received } from './localServer';
 
 export const BASE = '/norvak/velm';
 

@@ -1,20 +1,26 @@
 import React from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import type { AppStore } from '../../state/store/createStore';
-import { RouteContext } from '../../navigation/RouteContext';
+import type { AppStore } from '../state/store/createStore';
+import { RouteContext, type ScreenProps } from '../navigation/RouteContext';
 
-/** Renders a screen inside the store and its route, as the navigator would. */
+/**
+ * Renders a screen inside the store and its route, as the navigator would: the route reaches it both
+ * as the `route` prop (for a component) and through the route context.
+ */
 export function renderScreen(
   store: AppStore,
-  screen: React.ReactElement,
+  screen: React.ReactElement | React.ComponentType<ScreenProps>,
   routeName: string,
   params?: Record<string, unknown>,
+  key = `${routeName}-test`,
 ): RenderResult {
+  const route = params === undefined ? { routeName, key } : { routeName, key, params };
+  const Screen = typeof screen === 'function' || (typeof screen === 'object' && !React.isValidElement(screen)) ? (screen as React.ComponentType<ScreenProps>) : null;
   return render(
     <Provider store={store as never}>
-      <RouteContext.Provider value={{ route: { routeName, key: `${routeName}-test`, params }, isFocused: true }}>
-        {screen}
+      <RouteContext.Provider value={{ route, isFocused: true }}>
+        {Screen ? <Screen route={route} /> : (screen as React.ReactElement)}
       </RouteContext.Provider>
     </Provider>,
   );
