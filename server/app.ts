@@ -109,11 +109,6 @@ function attachContext(app: FastifyInstance, ctx: BuiltContext): void {
   app.decorateRequest('sessionReply', null);
   app.decorateRequest('sessionUserId', undefined);
   app.decorateRequest('parsedCookies', undefined);
-  // Sync hook: this runs for every request.
-  app.addHook('onRequest', (req, reply, done) => {
-    req.sessionReply = reply;
-    done();
-  });
 }
 
 /** Body parsing, rate limits and errors, then the routes under the API prefix, uploaded files and the stand-ins. */

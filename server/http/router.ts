@@ -30,7 +30,7 @@ export interface UploadLimits {
   fileSize: number;
 }
 
-/** A route file's default export. Prepare statements in the module body, once, not per request. */
+/** A route file's default export: registers its endpoints once, at start, with the app's context. */
 export type RouteModule = (router: Router, ctx: AppContext) => void;
 
 function routeOptions(options: RouteOptions | undefined): RouteShorthandOptions {

@@ -6,13 +6,12 @@ import type { Clock } from '../clock';
 import { refuse } from './refusal';
 import { clearCookie, cookieOf, setCookie } from './cookies';
 
-export { cookieOf };
 
 export const SESSION_COOKIE = 'tessaly_sid';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The reply of this request, set by the app's onRequest hook, for refreshing the cookie. */
+    /** The reply of this request, set by the router before a handler runs, for refreshing the cookie. */
     sessionReply: FastifyReply | null;
     /** The session user once looked up in this request (null: none). */
     sessionUserId?: number | null;

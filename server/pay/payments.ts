@@ -12,9 +12,9 @@ export interface PaidNotice {
 }
 
 /**
- * Settles the order behind a notice, inside the transaction that records the notice.
- * Return true when the order is yours and was settled; false when you do not know it.
- * Throw to refuse (the notice is then not recorded and WeChat will deliver it again).
+ * Settles the order behind a notice, inside the transaction that records the notice. Answers true when it
+ * knows the order and settled it, false when the order is not one of its own. Throwing refuses the notice:
+ * it is not recorded, and WeChat delivers it again.
  */
 export type PaidHandler = (notice: PaidNotice) => boolean;
 
@@ -37,7 +37,7 @@ export class Payments {
     );
   }
 
-  /** Order routes register how a paid order is settled (membership, renewal, coins). */
+  /** Adds a way to settle paid orders; a notice goes to each in turn until one knows its order. */
   onPaid(handler: PaidHandler): void {
     this.handlers.push(handler);
   }

@@ -7,7 +7,7 @@ import { writeStored, type StoredPath } from '../../uploads/store';
 export interface SeedContext {
   db: Db;
   settings: Settings;
-  /** The time the seed runs (ms); derive dates from it so demo data always looks recent. */
+  /** The time the seed runs (ms); steps date their rows from it, so demo data always looks recent. */
   now: number;
   /** Seeded per step name, so adding a step never changes another step's data. */
   random: Rng;

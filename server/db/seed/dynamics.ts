@@ -10,7 +10,7 @@ import { articleCoverPng, landscapePng, skylinePng, topicIconPng } from './dynam
 import {
   ACTIVITY_NAMES, ARTICLE_SUMMARIES, ARTICLE_TITLES, COMMENTS, CONTENT_BY_TOPIC, STREETS, TOPICS,
 } from './dynamicsTexts';
-import { INDUSTRIES } from './users';
+import { INDUSTRIES } from '../../accounts/industries';
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets', 'sample.mp4');
 

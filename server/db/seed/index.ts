@@ -4,8 +4,8 @@ import { usersStep } from './users';
 import { dynamicsSteps } from './dynamics';
 
 /**
- * Demo data, in order. Append new steps at the end; a step may rely on the rows of the steps before it
- * (users first: ids 1, 2, 3 are the demo accounts, 4.. the other people).
+ * Demo data, in order: a step relies on the rows of the steps before it (users first: ids 1, 2, 3 are the
+ * demo accounts, 4.. the other people).
  */
 export const seedSteps: SeedStep[] = [usersStep, ...dynamicsSteps];
 

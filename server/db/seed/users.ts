@@ -1,14 +1,10 @@
 import dayjs from 'dayjs';
 import { avatarPng, bannerPng, hsl } from '../../pictures';
+import { INDUSTRIES } from '../../accounts/industries';
 import type { SeedContext, SeedStep } from './context';
 
-/** The enterprise industries, in the client's order. */
-export const INDUSTRIES = [
-  '商务服务', '金融资产', '工业机械', '网络传媒', '文化旅游',
-  '教育培训', '生物医疗', '建筑房产', '能源科技', '加工制造',
-] as const;
 
-/** Demo accounts: fixed ids, phones and joining states (documented in server/README.md). */
+/** Demo accounts: fixed ids, phones and joining states, which journeys and tests log in with. */
 export const DEMO_ACCOUNTS = [
   { id: 1, phone: '13800000001', ruzhu: 1 },
   { id: 2, phone: '13800000003', ruzhu: 3 },
