@@ -10,6 +10,9 @@ import { Activities } from './activities/activities';
 import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
 import { Payments } from './pay/payments';
+import { Collections } from './social/collections';
+import { Visits } from './social/visits';
+import { UploadOwners } from './uploads/owners';
 import { createSmsSender } from './standins/sms';
 import { WechatStandin, type WechatOAuth } from './standins/wechat';
 import { WechatPayStandin, type NotifyDelivery } from './standins/wechatPay';
@@ -36,6 +39,12 @@ export interface AppContext {
   dynamics: Dynamics;
   welcome: Welcome;
   activities: Activities;
+  /** Who uploaded each stored file: `uploadOwners.requireOwn(me, paths, label, onRecord)` before saving paths. */
+  uploadOwners: UploadOwners;
+  /** Views of enterprises and cards; `visits.record(viewer, target)` also raises the target's popularity. */
+  visits: Visits;
+  /** Collected enterprises and activities. */
+  collections: Collections;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -81,6 +90,9 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     dynamics: new Dynamics(db, clock),
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
+    uploadOwners: new UploadOwners(db, clock),
+    visits: new Visits(db, clock),
+    collections: new Collections(db, clock),
     note,
   };
 }

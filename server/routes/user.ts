@@ -1,8 +1,9 @@
+import fs from 'node:fs';
 import type { RouteModule } from '../http/router';
 import { fields, int, text } from '../http/fields';
 import { requireSelf, requireUser } from '../http/session';
 import { refuse } from '../http/refusal';
-import { STORED_PATH, storeUpload } from '../uploads/store';
+import { STORED_PATH, fileOf, storeUpload } from '../uploads/store';
 import type { SavableField } from '../accounts/users';
 
 const PICTURE = new RegExp(STORED_PATH.source);
@@ -43,7 +44,7 @@ const userRoutes: RouteModule = (r, ctx) => {
 
   // Multipart: one part named "file". The file name and declared type are ignored; the bytes decide.
   r.upload('/User/User/uploadImg', async (req) => {
-    requireUser(req);
+    const me = requireUser(req);
     if (!req.isMultipart()) refuse('请以文件方式上传');
     const part = await req.file();
     if (!part) refuse('请选择要上传的文件');
@@ -52,6 +53,7 @@ const userRoutes: RouteModule = (r, ctx) => {
       refuse('请选择要上传的文件');
     }
     const img = await storeUpload(part.file, () => part.file.truncated, ctx.settings.uploadDir, ctx.settings, ctx.clock());
+    ctx.uploadOwners.record(img, me, fs.statSync(fileOf(ctx.settings.uploadDir, img)).size);
     return { status: 1, img };
   });
 };
