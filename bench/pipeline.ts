@@ -2,6 +2,7 @@ import { legacy_createStore } from 'redux';
 import { rootReducer } from '../src/state/slices/rootReducer';
 import { createStoreWithDevTool } from '../src/state/store/createStore';
 import type { PlainAction } from '../src/state/store/types';
+import { setSelectedCity } from '../src/state/slices/city';
 
 export interface Row {
   name: string;
@@ -9,10 +10,7 @@ export interface Row {
 }
 
 function timeDispatches(dispatch: (a: PlainAction) => unknown, n: number): number {
-  const actions: PlainAction[] = [
-    { type: 'city/selectedCity', payload: '合肥' },
-    { type: 'city/selectedCity', payload: '芜湖' },
-  ];
+  const actions: PlainAction[] = [setSelectedCity('合肥'), setSelectedCity('芜湖')];
   const t0 = process.hrtime.bigint();
   for (let i = 0; i < n; i += 1) dispatch(actions[i & 1]);
   return Number(process.hrtime.bigint() - t0) / n;

@@ -1,10 +1,9 @@
-import { apiPost, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page } from './support';
 
 async function topRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
+  return appState(page, (state) => {
     type Node = { routes?: Node[]; index?: number; routeName: string };
-    let node = hook.getState().navigation as Node;
+    let node = state.navigation as Node;
     while (node.routes) node = node.routes[node.index ?? node.routes.length - 1];
     return node.routeName;
   });
@@ -60,13 +59,7 @@ test('every topic shows as many cards as its first page holds, or "暂无数据"
   for (const pick of picks) {
     if (first) await openRoute(page, 'DynamicClassifyPage', { dynamicClassifyInfo: pick.topic }, null);
     else
-      await page.evaluate((p) => {
-        (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__.dispatch({
-          type: 'Navigation/PUSH',
-          routeName: 'DynamicClassifyPage',
-          params: { dynamicClassifyInfo: p },
-        });
-      }, pick.topic);
+      await pushRoute(page, 'DynamicClassifyPage', { dynamicClassifyInfo: pick.topic });
     first = false;
     await settled(page);
     const visibleBanner = page.getByTestId('classify-banner').filter({ visible: true });

@@ -1,18 +1,10 @@
 import type { CDPSession, Locator } from '@playwright/test';
-import { expect, openRoute, test, type Page } from './support';
+import { expect, openRoute, popRoute, pushRoute, test, type Page } from './support';
 
 // Placeholder screens show the component gallery when asked by the `gallery` param; the first of
 // these routes that is still a placeholder is used, so the journeys outlive the real screens.
 const GALLERY_ROUTES = ['MyLikePage', 'PopularityPage', 'AttentionPage', 'MyCollectionPage', 'CalendarsSelectorPage', 'QuitiesDetailPage'];
 
-type Dispatch = (a: unknown) => void;
-
-async function push(page: Page, routeName: string, params: Record<string, unknown>) {
-  await page.evaluate(
-    ([name, p]) => (window as unknown as { __TESSALY_TEST__: { dispatch: Dispatch } }).__TESSALY_TEST__.dispatch({ type: 'Navigation/PUSH', routeName: name, params: p }),
-    [routeName, params] as const,
-  );
-}
 
 async function openGallery(page: Page, gallery: string, extra: Record<string, unknown> = {}): Promise<Locator> {
   const params = { gallery, ...extra };
@@ -24,8 +16,8 @@ async function openGallery(page: Page, gallery: string, extra: Record<string, un
       return shown;
     } catch (e) {
       if (i + 1 >= GALLERY_ROUTES.length) throw e;
-      await page.evaluate(() => (window as unknown as { __TESSALY_TEST__: { dispatch: Dispatch } }).__TESSALY_TEST__.dispatch({ type: 'Navigation/POP' }));
-      await push(page, GALLERY_ROUTES[i + 1], params);
+      await popRoute(page);
+      await pushRoute(page, GALLERY_ROUTES[i + 1], params);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { API, DEMO, expect, loginAs, settled, test, type Page } from './support';
+import { API, appState, DEMO, expect, loginAs, settled, test, type Page } from './support';
 
 const cards = (page: Page) => page.locator('[data-testid^="dynamic-card-"]:visible');
 const feed = (page: Page) => page.getByTestId('feed-list-recommend');
@@ -22,14 +22,12 @@ async function scrollFeed(page: Page, to: 'end' | 'top' | number) {
 
 /** Ids of the loaded recommend feed with how many comments each previews. */
 async function feedEntries(page: Page): Promise<Array<{ id: number; previewed: number; rest: number }>> {
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[] } } } } })
-      .__TESSALY_TEST__;
-    return hook.getState().home.homeRecommendData.data.map((d) => {
+  return appState(page, (state) =>
+    state.home.homeRecommendData.data.map((d) => {
       const r = d as { id: number; comment_user?: unknown[]; rest_comment?: number };
       return { id: r.id, previewed: r.comment_user?.length ?? 0, rest: r.rest_comment ?? 0 };
-    });
-  });
+    }),
+  );
 }
 
 const loadedCount = async (page: Page) => (await feedEntries(page)).length;

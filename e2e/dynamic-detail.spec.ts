@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { API, DEMO, apiPost, expect, loginAs, openRoute, settled, test, type Page } from './support';
+import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
 
 interface Entry {
   id: number;
@@ -20,11 +20,7 @@ function recordRequests(page: Page) {
 }
 
 async function loadedFeed(page: Page): Promise<Entry[]> {
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[] } } } } })
-      .__TESSALY_TEST__;
-    return hook.getState().home.homeRecommendData.data as Entry[];
-  });
+  return appState(page, (state) => state.home.homeRecommendData.data as Entry[]);
 }
 
 const detailScreen = (page: Page) => page.getByTestId('screen-DynamicDetailPage');

@@ -1,4 +1,4 @@
-import { DEMO, expect, loginAs, test, type Page } from './support';
+import { appState, DEMO, expect, loginAs, popRoute, pushRoute, test, type Page } from './support';
 
 const TABS: Array<[string, string]> = [
   ['ResourcesDocking', '资源-对接'],
@@ -9,11 +9,10 @@ const TABS: Array<[string, string]> = [
 ];
 
 async function activePath(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
+  return appState(page, (state) => {
     type Node = { routes?: Node[]; index?: number; routeName: string };
     const out: string[] = [];
-    let node = hook.getState().navigation as Node | undefined;
+    let node = state.navigation as Node | undefined;
     while (node && node.routes) {
       const r: Node = node.routes[node.index ?? 0];
       out.push(r.routeName);
@@ -66,12 +65,7 @@ test('back on a tab shows the exit toast; back on a pushed page pops it', async 
   await page.getByTestId('tab-Commerce').click();
   await page.keyboard.press('Escape');
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__.dispatch({
-      type: 'Navigation/PUSH',
-      routeName: 'MyLikePage',
-    }),
-  );
+  await pushRoute(page, 'MyLikePage');
   await expect.poll(() => activePath(page)).toEqual(['AppRoot', 'MyLikePage']);
   await page.goBack();
   await expect.poll(() => activePath(page)).toEqual(['AppRoot', 'AppMainTab', 'Commerce']);
@@ -88,15 +82,10 @@ test('every route of the tree renders a screen with a header', async ({ page }) 
     ];
   });
   for (const routeName of routes) {
-    await page.evaluate((name) => {
-      const hook = (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__;
-      hook.dispatch({ type: 'Navigation/PUSH', routeName: name, params: {} });
-    }, routeName);
+    await pushRoute(page, routeName);
     await expect(page.locator('[role="heading"], [role="header"], header').last()).toBeVisible();
     await expect.poll(() => activePath(page)).toEqual(['AppRoot', routeName]);
-    await page.evaluate(() =>
-      (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__.dispatch({ type: 'Navigation/POP' }),
-    );
+    await popRoute(page);
   }
 });
 

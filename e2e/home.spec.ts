@@ -1,13 +1,12 @@
 import type { Request } from '@playwright/test';
-import { API, DEMO, expect, loginAs, settled, test, type Page } from './support';
+import { API, appState, DEMO, expect, loginAs, settled, test, type Page } from './support';
 
 /** Route names from the root to the screen on top. */
 async function activePath(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
+  return appState(page, (state) => {
     type Node = { routes?: Node[]; index?: number; routeName: string; params?: Record<string, unknown> };
     const out: string[] = [];
-    let node = hook.getState().navigation as Node | undefined;
+    let node = state.navigation as Node | undefined;
     while (node && node.routes) {
       const r: Node = node.routes[node.index ?? node.routes.length - 1];
       out.push(r.routeName);
@@ -18,10 +17,9 @@ async function activePath(page: Page): Promise<string[]> {
 }
 
 async function topParams(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
+  return appState(page, (state) => {
     type Node = { routes?: Node[]; index?: number; params?: Record<string, unknown> };
-    let node = hook.getState().navigation as Node;
+    let node = state.navigation as Node;
     while (node.routes) node = node.routes[node.index ?? node.routes.length - 1];
     return node.params;
   });
@@ -77,18 +75,14 @@ test('the home tab shows banners, the ten topics, recommended activities and the
 test('scrolling to the end of the feed loads page 2', async ({ page }) => {
   const requests = recordRequests(page);
   await openHome(page);
-  const before = await page.evaluate(
-    () => (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[] } } } } }).__TESSALY_TEST__.getState().home.homeRecommendData.data.length,
-  );
+  const before = await appState(page, (state) => state.home.homeRecommendData.data.length);
   expect(before).toBe(10);
   await expect.poll(async () => {
     await page.getByTestId('feed-list-recommend').evaluate((el) => { el.scrollTop = el.scrollHeight; });
     return requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'));
   }).toEqual(['1', '2']);
   await settled(page);
-  const after = await page.evaluate(
-    () => (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[]; page: number } } } } }).__TESSALY_TEST__.getState().home.homeRecommendData,
-  );
+  const after = await appState(page, (state) => state.home.homeRecommendData);
   expect(after.page).toBe(2);
   expect(after.data.length).toBeGreaterThan(10);
 });
@@ -190,10 +184,7 @@ test('the whole seeded feed loaded page by page keeps only a window of cards mou
   test.setTimeout(120_000);
   await openHome(page);
   const feed = () =>
-    page.evaluate(() => {
-      const s = (window as unknown as { __TESSALY_TEST__: { getState(): { home: { homeRecommendData: { data: unknown[]; page: number; resolve: boolean } } } } }).__TESSALY_TEST__.getState();
-      return { loaded: s.home.homeRecommendData.data.length, resolve: s.home.homeRecommendData.resolve };
-    });
+    appState(page, (s) => ({ loaded: s.home.homeRecommendData.data.length, resolve: s.home.homeRecommendData.resolve }));
   let mostMounted = 0;
   for (let i = 0; i < 40 && !(await feed()).resolve; i++) {
     await page.getByTestId('feed-list-recommend').evaluate((el) => {

@@ -1,4 +1,6 @@
-import { DEMO, apiPost, expect, settled, test, type Page } from './support';
+import { apiPost, appDispatch, DEMO, expect, settled, test, type Page } from './support';
+import { navigationNavigateAction } from '../src/navigation/actions';
+import { resetUser } from '../src/state/slices/user';
 
 // Phones of their own, fresh for each attempt, so that the texting limit of one phone never meets
 // another journey's or a retry's.
@@ -107,10 +109,7 @@ test('a first WeChat login binds a phone, and the next one goes straight in', as
 
   // log out: the server session ends and the stored login goes
   await apiPost(page, '/User/Login/Logout');
-  await page.evaluate(() => {
-    const hook = (window as unknown as { __TESSALY_TEST__: { dispatch(a: unknown): void } }).__TESSALY_TEST__;
-    hook.dispatch([{ type: 'user/reset' }, { type: 'Navigation/NAVIGATE', routeName: 'LoginPage' }]);
-  });
+  await appDispatch(page, [resetUser(), navigationNavigateAction({ routeName: 'LoginPage' })]);
   await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
 
   await wechatLogin(page);

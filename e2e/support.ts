@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { RootState } from '../src/state/slices/rootReducer';
+import { stackPopAction, stackPushAction } from '../src/navigation/actions';
 
 export { expect };
 export type { Page };
@@ -86,19 +88,52 @@ export async function loginAs(page: Page, phone: string = DEMO.member): Promise<
   return info;
 }
 
+/** The store as builds made for journeys expose it on the window. */
+export interface JourneyStore {
+  dispatch(action: unknown): void;
+  getState(): RootState;
+}
+
+const HOOK = 'window.__TESSALY_TEST__';
+
+/**
+ * Reads the app's state in the page. `pick` is sent as source text, so it may use only its
+ * parameters: `arg` must survive JSON.
+ */
+export async function appState<T, A = undefined>(page: Page, pick: (state: RootState, arg: A) => T, arg?: A): Promise<T> {
+  const expression = `(() => {
+    const hook = ${HOOK};
+    if (!hook) throw new Error('test hook missing: build with VITE_E2E=1');
+    return (${pick.toString()})(hook.getState(), ${JSON.stringify(arg ?? null)});
+  })()`;
+  return (await page.evaluate(expression)) as T;
+}
+
+/** Waits in the page until `check` holds of the app's state. */
+export async function waitForAppState<A = undefined>(page: Page, check: (state: RootState, arg: A) => boolean, arg?: A) {
+  await page.waitForFunction(`${HOOK} && (${check.toString()})(${HOOK}.getState(), ${JSON.stringify(arg ?? null)})`);
+}
+
+/** Dispatches actions to the app's store (any value the store takes that survives JSON). */
+export async function appDispatch(page: Page, action: unknown): Promise<void> {
+  await page.evaluate((value) => {
+    const hook = (window as unknown as { __TESSALY_TEST__?: JourneyStore }).__TESSALY_TEST__;
+    if (!hook) throw new Error('test hook missing: build with VITE_E2E=1');
+    hook.dispatch(value);
+  }, action as never);
+}
+
+export const pushRoute = (page: Page, routeName: string, params: Record<string, unknown> = {}) =>
+  appDispatch(page, stackPushAction({ routeName, params }));
+
+export const popRoute = (page: Page) => appDispatch(page, stackPopAction());
+
 /** Opens the app (logged in when `phone` is given) and pushes a route of the main stack. */
 export async function openRoute(page: Page, routeName: string, params?: Record<string, unknown>, phone: string | null = DEMO.member) {
   if (phone) await loginAs(page, phone);
   await page.goto('/');
   await page.getByText('资源-对接').first().waitFor();
-  await page.evaluate(
-    ([name, p]) => {
-      const hook = (window as unknown as { __TESSALY_TEST__?: { dispatch(a: unknown): void } }).__TESSALY_TEST__;
-      if (!hook) throw new Error('test hook missing: build with VITE_E2E=1');
-      hook.dispatch({ type: 'Navigation/PUSH', routeName: name, params: p });
-    },
-    [routeName, params ?? {}] as const,
-  );
+  await pushRoute(page, routeName, params ?? {});
 }
 
 /** Waits until the loading overlay is gone. */

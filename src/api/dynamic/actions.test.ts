@@ -14,6 +14,7 @@ import {
   makeZanAction,
   stickArticleAction,
 } from './index';
+import { setBalance, setUserInfo } from '../../state/slices/user';
 
 const BASE = '/norvak/velm';
 let server: LocalServer;
@@ -75,7 +76,7 @@ afterAll(async () => {
 beforeEach(() => {
   setServerHost(server.origin);
   store = createStoreWithDevTool(rootReducer);
-  store.dispatch({ type: 'user/userInfo', payload: { id: 7, ruzhu: 1 } });
+  store.dispatch(setUserInfo({ id: 7, ruzhu: 1 }));
   server.received.length = 0;
   for (const k of Object.keys(next)) delete next[k];
   toasts = [];
@@ -230,7 +231,7 @@ describe('stick', () => {
     ['done', 1, 70],
     ['refused', 0, 100],
   ])('%s: the held balance becomes %#', async (_case, status, left) => {
-    store.dispatch({ type: 'user/balance', payload: { balance: 100, isRequest: false } });
+    store.dispatch(setBalance({ balance: 100, isRequest: false }));
     next['/User/Article/Renew'] = JSON.stringify({ status, msg: status ? undefined : '商会币不足' });
     const seen: unknown[] = [];
     await dispatched(
@@ -245,9 +246,9 @@ describe('stick', () => {
   });
 
   it('reads the balance when the answer arrives, not when it was sent', async () => {
-    store.dispatch({ type: 'user/balance', payload: { balance: 100, isRequest: true } });
+    store.dispatch(setBalance({ balance: 100, isRequest: true }));
     next['/User/Article/Renew'] = () => {
-      store.dispatch({ type: 'user/balance', payload: { balance: 500, isRequest: true } });
+      store.dispatch(setBalance({ balance: 500, isRequest: true }));
       return '{"status":1}';
     };
     await dispatched(stickArticleAction({ user_id: 7, article_id: 5, days: 1, balance: 20 }));

@@ -1,5 +1,7 @@
 import { callWithLoading, type ApiCallback, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import type { RootState } from '../../state/slices/rootReducer';
+import { dynamicUpdated, sameDynamic, type DynamicUpdatedAction } from '../../state/slices/home';
+import { ToastUtil } from '../../platform/ToastUtil';
 import type { ResultEnvelope } from '../transport';
 import { updateBalance } from '../user';
 import {
@@ -15,9 +17,12 @@ import {
   refreshArticleApi,
   saveOrDeleteArticleApi,
   stickArticleApi,
+  type CommentParams,
   type StickParams,
+  type ZanParams,
 } from './endpoints';
-import type { StatusAnswer } from './types';
+import { commentFields, likeFields, type Commenter } from './recordUpdates';
+import type { DynamicRecord, StatusAnswer } from './types';
 
 export const getArticleByClassifyNameAction = callWithLoading(getArticleByClassifyNameApi);
 export const getArticleDetailAction = callWithLoading(getArticleDetailApi);
@@ -61,5 +66,71 @@ export function stickArticleAction(params: StickActionParams): PendingAction {
     if (envelope.data?.status !== 1) return [];
     const lower: StateFunction = (state) => updateBalance(balanceAfterPaying(state, fields.balance));
     return lower;
+  })();
+}
+
+export const LIKE_FAILED_MESSAGE = '点赞失败';
+export const COMMENT_FAILED_MESSAGE = '评论失败';
+
+/** Hands a screen's own copy of the dynamic the same update the lists get. */
+export type DynamicUpdateListener = (update: DynamicUpdatedAction) => void;
+
+export type LikeActionParams = ZanParams & { onUpdated?: DynamicUpdateListener };
+
+/**
+ * Likes or takes back a like. The server's answer decides the state: every list holding the
+ * dynamic shows what it said, so a later tap sends what the user means.
+ */
+export function likeDynamicAction({ onUpdated, ...params }: LikeActionParams): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await makeZanApi(params);
+    const fields = envelope.code === 0 ? likeFields(envelope.data) : null;
+    if (!fields) {
+      ToastUtil.showShortCenter(LIKE_FAILED_MESSAGE);
+      return [];
+    }
+    const update = dynamicUpdated(params.id, fields);
+    onUpdated?.(update);
+    return update;
+  })();
+}
+
+/** The dynamic as the lists hold it now; `fallback` when no list has it. */
+function heldRecord(state: RootState, id: unknown, fallback: DynamicRecord | undefined): DynamicRecord | undefined {
+  const { homeRecommendData, homeNearData, homeMyFollowData } = state.home;
+  for (const list of [homeRecommendData, homeNearData, homeMyFollowData]) {
+    const found = list.data.find((item) => sameDynamic(item, id));
+    if (found) return found as DynamicRecord;
+  }
+  return fallback;
+}
+
+export type CommentActionParams = CommentParams & {
+  commenter: Commenter;
+  /** The screen's copy, for a dynamic that no list holds. */
+  record?: DynamicRecord;
+  onSent?: () => void;
+  onRefused?: () => void;
+  onUpdated?: DynamicUpdateListener;
+};
+
+/** Sends a comment; once the server took it, every list holding the dynamic previews and counts it. */
+export function commentDynamicAction({ commenter, record, onSent, onRefused, onUpdated, ...params }: CommentActionParams): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await makeArticleCommentApi(params);
+    if (envelope.code !== 0 || envelope.data?.status !== 1) {
+      ToastUtil.showShortCenter(COMMENT_FAILED_MESSAGE);
+      onRefused?.();
+      return [];
+    }
+    onSent?.();
+    const update: StateFunction = (state) => {
+      const current = heldRecord(state, params.article_id, record);
+      if (!current) return [];
+      const action = dynamicUpdated(params.article_id, commentFields(current, commenter, params.text));
+      onUpdated?.(action);
+      return action;
+    };
+    return update;
   })();
 }

@@ -7,7 +7,15 @@ import {
   type StateFunction,
 } from '../../state/store';
 import type { RootState } from '../../state/slices/rootReducer';
-import type { RecommendList } from '../../state/slices/home';
+import {
+  setClassifyItems,
+  setHomeBanners,
+  setHomeMyFollowData,
+  setHomeNearData,
+  setHomeRecommendData,
+  setTopActivities,
+  type RecommendList,
+} from '../../state/slices/home';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import type { ResultEnvelope } from '../transport';
 import { getBannerApi, getHomeInfoApi, getHomeNearApi, getHomeRecommendApi, getMyFollowApi } from './endpoints';
@@ -36,41 +44,38 @@ function feedLoad(run: (state: RootState) => Promise<Dispatchable>): PendingActi
 
 export function getHomeRecommendDataAction(page: number): PendingAction {
   return feedLoad(async (state) => {
-    // The list as it was when the request went out; the page is merged into this copy.
-    const list: RecommendList = { ...state.home.homeRecommendData };
-    const envelope = await getHomeRecommendApi({
-      pages: page,
-      user_id: userIdOf(state),
-      allTop: list.allTop,
-      threeId: list.threeId,
-    });
+    // The paging marks go out as they were when the request was made.
+    const { allTop, threeId } = state.home.homeRecommendData;
+    const envelope = await getHomeRecommendApi({ pages: page, user_id: userIdOf(state), allTop, threeId });
     if (envelope.code !== 0) return [];
     const answer = envelope.data ?? {};
-    const merged: RecommendList = {
-      ...mergePage(list, page, listOf(answer.info)),
-      allTop: textOf(answer.allTop),
-      threeId: textOf(answer.threeId),
-    };
-    return { type: 'home/homeRecommendData', payload: merged };
+    // The page joins the list as it is when the answer lands, so a like given meanwhile stays.
+    const merge: StateFunction = (now) =>
+      setHomeRecommendData({
+        ...mergePage<RecommendList>({ ...now.home.homeRecommendData }, page, listOf(answer.info)),
+        allTop: textOf(answer.allTop),
+        threeId: textOf(answer.threeId),
+      });
+    return merge;
   });
 }
 
 export function getHomeNearDataAction(page: number, city: string): PendingAction {
   return feedLoad(async (state) => {
-    const list: PagedList = { ...state.home.homeNearData };
     const envelope = await getHomeNearApi({ pages: page, user_id: userIdOf(state), city });
     if (envelope.code !== 0) return [];
-    return { type: 'home/homeNearData', payload: mergePage(list, page, listOf(envelope.data)) };
+    const merge: StateFunction = (now) => setHomeNearData(mergePage<PagedList>({ ...now.home.homeNearData }, page, listOf(envelope.data)));
+    return merge;
   });
 }
 
 /** Writes whatever came back: an empty or missing answer is an empty page. */
 export function getMyFollowAction(page: number): PendingAction {
   return feedLoad(async (state) => {
-    const list: PagedList = { ...state.home.homeMyFollowData };
     const envelope = await getMyFollowApi({ pages: page, user_id: userIdOf(state) });
     const info = (envelope?.data as { info?: unknown } | undefined)?.info;
-    return { type: 'home/homeMyFollowData', payload: mergePage(list, page, listOf(info)) };
+    const merge: StateFunction = (now) => setHomeMyFollowData(mergePage<PagedList>({ ...now.home.homeMyFollowData }, page, listOf(info)));
+    return merge;
   });
 }
 
@@ -80,8 +85,8 @@ export function getHomeInfoAction(): PendingAction {
     if (envelope.code !== 0) return [];
     const answer = envelope.data ?? {};
     const actions: PlainAction[] = [
-      { type: 'home/classifyItems', payload: listOf(answer.category) },
-      { type: 'home/topActivities', payload: listOf(answer.activity) },
+      setClassifyItems(listOf(answer.category)),
+      setTopActivities(listOf(answer.activity)),
     ];
     return actions;
   })();
@@ -90,7 +95,7 @@ export function getHomeInfoAction(): PendingAction {
 export function getHomePageBannerAction(): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const envelope = await getBannerApi({ type: '1' });
-    return { type: 'home/banners', payload: listOf(envelope.data) };
+    return setHomeBanners(listOf(envelope.data));
   })();
 }
 

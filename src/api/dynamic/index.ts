@@ -2,3 +2,4 @@ export * from './types';
 export * from './endpoints';
 export * from './actions';
 export * from './homeActions';
+export * from './recordUpdates';

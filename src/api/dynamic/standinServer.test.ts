@@ -21,6 +21,7 @@ import {
   type CommentRecord,
   type DynamicRecord,
 } from './index';
+import { setUserInfo } from '../../state/slices/user';
 
 // The browser keeps the session cookie for the app; here a jar plays that part for the client's fetch.
 let server: TestServer;
@@ -47,7 +48,7 @@ beforeAll(async () => {
   };
   setServerHost(server.base);
   store = createStoreWithDevTool(rootReducer);
-  store.dispatch({ type: 'user/userInfo', payload: { id: memberId, ruzhu: 1 } });
+  store.dispatch(setUserInfo({ id: memberId, ruzhu: 1 }));
 }, 60000);
 
 afterAll(async () => {

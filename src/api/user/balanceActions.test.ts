@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getBalanceAction, getMyCoinAction, parseBalance, updateBalance } from './balanceActions';
 import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { setBalance } from '../../state/slices/user';
 
 let account: AccountServer;
 let h: Harness;
@@ -36,7 +37,7 @@ describe('balance parsing', () => {
   });
 
   it('updateBalance marks the balance as requested', () => {
-    expect(updateBalance(7)).toEqual({ type: 'user/balance', payload: { balance: 7, isRequest: true } });
+    expect(updateBalance(7)).toEqual(setBalance({ balance: 7, isRequest: true }));
   });
 });
 

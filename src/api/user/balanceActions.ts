@@ -2,6 +2,7 @@ import type { ApiCallback, Dispatchable, PendingAction, PlainAction } from '../.
 import type { ResultEnvelope } from '../transport';
 import { fieldsOf } from './answers';
 import { getMyCoinApi, type Answer, type Id } from './userApi';
+import { setBalance } from '../../state/slices/user';
 
 /** A balance as a number; a value that gives no number counts as 0. */
 export function parseBalance(value: unknown): number {
@@ -12,7 +13,7 @@ export function parseBalance(value: unknown): number {
 }
 
 export function updateBalance(balance: number): PlainAction {
-  return { type: 'user/balance', payload: { balance, isRequest: true } };
+  return setBalance({ balance, isRequest: true });
 }
 
 /** Reloads the coin balance alone. */

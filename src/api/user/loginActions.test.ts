@@ -19,6 +19,7 @@ import {
   type AccountServer,
   type Harness,
 } from '../../test/accountServer';
+import { setContactIndustry } from '../../state/slices/contact';
 
 let account: AccountServer;
 let h: Harness;
@@ -206,7 +207,7 @@ describe('logout', () => {
     await h.store.dispatch(loginAction({ userId: 1 }));
     await idle(h.store);
     h.store.dispatch({ type: 'Navigation/PUSH', routeName: 'MyReleasePage' });
-    h.store.dispatch({ type: 'contact/industry', payload: ['x'] });
+    h.store.dispatch(setContactIndustry(['x']));
     const loadingSeen: number[] = [];
     h.store.subscribe(() => loadingSeen.push(h.store.getState().loading.loadingQueue));
 

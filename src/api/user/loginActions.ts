@@ -1,5 +1,5 @@
 import { ToastUtil } from '../../platform/ToastUtil';
-import { USER_RESET } from '../../state/slices/user';
+import { USER_RESET, setIsLogin, setUserInfo } from '../../state/slices/user';
 import { callableNotLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import { navigationNavigateAction, stackPushAction } from '../../navigation/actions';
 import { fieldsOf, messageOf, succeeded, userRecordOf } from './answers';
@@ -15,8 +15,8 @@ export function loginAction({ userId }: { userId: Id | undefined }): PendingActi
       return [];
     }
     return [
-      { type: 'user/isLogin', payload: true },
-      { type: 'user/userInfo', payload: record },
+      setIsLogin(true),
+      setUserInfo(record),
       navigationNavigateAction({ routeName: 'AppRoot' }),
     ];
   })();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { PAY_REQUEST_FAILED } from './messages';
 import { enterRechargeAction, enterRenewAction, rechargeMoneyAction, type WechatPayParams } from './payActions';
 import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { setUserInfo } from '../../state/slices/user';
 
 let account: AccountServer;
 let h: Harness;
@@ -24,7 +25,7 @@ afterAll(async () => {
 beforeEach(() => {
   h = startHarness();
   account.server.received.length = 0;
-  h.store.dispatch({ type: 'user/userInfo', payload: { id: 5, ruzhu: 0 } });
+  h.store.dispatch(setUserInfo({ id: 5, ruzhu: 0 }));
   account.answer('/User/User/AddRecharge', { status: 1, order_no: 'T2024001' });
   account.answer('/User/Pay/wx_pay', { code: 0, data: PAY });
 });
@@ -90,7 +91,7 @@ describe('payment orders', () => {
 
   it('uses the user record of the moment the order is placed', async () => {
     const action = enterRenewAction(() => undefined);
-    h.store.dispatch({ type: 'user/userInfo', payload: { id: 8 } });
+    h.store.dispatch(setUserInfo({ id: 8 }));
     await h.store.dispatch(action);
     await idle(h.store);
     expect(account.sent('/User/User/AddRecharge')[0].user_id).toBe('8');

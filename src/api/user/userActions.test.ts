@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { ResultEnvelope } from '../transport';
 import { collectAction, getPersonalInfoAction, saveUserInfoAction } from './userActions';
 import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { setUserInfo } from '../../state/slices/user';
 
 let account: AccountServer;
 let h: Harness;
@@ -17,7 +18,7 @@ afterAll(async () => {
 beforeEach(() => {
   h = startHarness();
   account.server.received.length = 0;
-  h.store.dispatch({ type: 'user/userInfo', payload: { ...RECORD } });
+  h.store.dispatch(setUserInfo({ ...RECORD }));
 });
 afterEach(() => h.stop());
 
@@ -91,7 +92,8 @@ describe('collect', () => {
     ['status 2 from a text count', '4', { status: 2 }, 5],
     ['status 2 without a count', undefined, { status: 2 }, 1],
   ])('%s', async (_name, fans, answer, expected) => {
-    h.store.dispatch({ type: 'user/userInfo', payload: { ...RECORD, fans } });
+    // the server may send the count as text
+    h.store.dispatch(setUserInfo({ ...RECORD, fans: fans as number }));
     const before = userInfo();
     const snapshot = { ...before };
     account.answer('/User/User/Collection', answer);

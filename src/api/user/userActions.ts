@@ -11,12 +11,13 @@ import {
   type Id,
   type SaveUserInfoParams,
 } from './userApi';
+import { setUserInfo } from '../../state/slices/user';
 
 /** Reloads the user record; a failed or empty answer changes nothing and shows nothing. */
 export function getPersonalInfoAction({ userId }: { userId: Id | undefined }): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const record = userRecordOf(await getUserInfoApi({ user_id: userId }));
-    return record ? { type: 'user/userInfo', payload: record } : [];
+    return record ? setUserInfo(record) : [];
   })();
 }
 
@@ -28,10 +29,7 @@ export function saveUserInfoAction({ callback, ...record }: SaveUserInfoInput): 
     const envelope = await saveUserInfoApi(record);
     callback?.(envelope);
     const sent = saveFieldsOf(record);
-    const merge: StateFunction = (state) => ({
-      type: 'user/userInfo',
-      payload: { ...state.user.userInfo, ...sent },
-    });
+    const merge: StateFunction = (state) => setUserInfo({ ...state.user.userInfo, ...sent });
     return merge;
   })();
 }
@@ -62,7 +60,7 @@ export function collectAction({ callback, user_id, id, status }: CollectInput): 
       const current = state.user.userInfo;
       const fans = Math.max(0, countOf(current.fans) + (answered === 2 ? 1 : -1));
       callback?.(envelope);
-      return { type: 'user/userInfo', payload: { ...current, fans } };
+      return setUserInfo({ ...current, fans });
     };
     return update;
   })();

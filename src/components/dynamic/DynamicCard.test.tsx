@@ -7,7 +7,10 @@ import type { DynamicRecord } from '../../api/dynamic';
 import { getServerHost, setServerHost } from '../../api/transport';
 import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import { rootReducer } from '../../state/slices/rootReducer';
-import type { UserInfo } from '../../state/slices/user';
+import { sameDynamic, setHomeBanners, setHomeNearData, setHomeRecommendData } from '../../state/slices/home';
+import type { PagedList } from '../../state/slices/pagedList';
+import { setUserInfo, type UserInfo } from '../../state/slices/user';
+import { useAppSelector } from '../../state/store/hooks';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { DynamicCard } from './DynamicCard';
@@ -56,7 +59,7 @@ afterAll(async () => {
 
 function makeStore(userInfo: UserInfo) {
   const made = createStoreWithDevTool(rootReducer);
-  made.dispatch({ type: 'user/userInfo', payload: userInfo });
+  made.dispatch(setUserInfo(userInfo));
   const dispatch = made.dispatch;
   made.dispatch = (value: Dispatchable) => {
     const nav = value as { type?: string; routeName?: string; params?: unknown };
@@ -105,12 +108,31 @@ function record(fields: Partial<DynamicRecord> = {}): DynamicRecord {
   };
 }
 
-function show(item: DynamicRecord) {
+/** The record as the home list holds it. */
+function held(id: unknown = 11): DynamicRecord {
+  return store.getState().home.homeRecommendData.data.find((r) => sameDynamic(r, id)) as DynamicRecord;
+}
+
+/** A card of the store's entry, as the feed draws it. */
+function HeldCard({ id }: { id: unknown }) {
+  const item = useAppSelector((s) => s.home.homeRecommendData.data.find((r) => sameDynamic(r, id))) as DynamicRecord;
+  return <DynamicCard itemData={item} />;
+}
+
+function mountHeld(id: unknown) {
   return render(
     <Provider store={store as never}>
-      <DynamicCard itemData={item} />
+      <HeldCard id={id} />
     </Provider>,
   );
+}
+
+const setHomeNearDataFor = (data: DynamicRecord[], list: PagedList) => setHomeNearData({ ...list, data });
+
+/** Puts the record in the home list, then draws its card from there. */
+function show(item: DynamicRecord) {
+  store.dispatch(setHomeRecommendData({ ...store.getState().home.homeRecommendData, data: [item] }));
+  return mountHeld(item.id);
 }
 
 async function settle() {
@@ -224,25 +246,58 @@ describe('what the card shows', () => {
 });
 
 describe('liking', () => {
-  it('flips the picture and the record on each success; two likes send two requests', async () => {
+  it('flips the picture and the held record on each success; two likes send two requests', async () => {
     const item = record({ is_zan: 0 });
     show(item);
     expect(likeIcon()).toBe('zan1');
     answers['/User/Article/Zan'] = { status: 1 };
     fireEvent.click(screen.getByTestId('like-button'));
     await settle();
-    expect(item.is_zan).toBe(1);
+    expect(held().is_zan).toBe(1);
     expect(likeIcon()).toBe('zan');
     answers['/User/Article/Zan'] = { status: 2 };
     fireEvent.click(screen.getByTestId('like-button'));
     await settle();
-    expect(item.is_zan).toBe(0);
+    expect(held().is_zan).toBe(0);
     expect(likeIcon()).toBe('zan1');
     expect(formsOf('/User/Article/Zan')).toEqual([
       { user_id: '7', id: '11' },
       { user_id: '7', id: '11' },
     ]);
-    expect(item.count_like).toBe(0);
+    expect(held().count_like).toBe(0);
+    // the list's entry is replaced, never written in place
+    expect(item.is_zan).toBe(0);
+  });
+
+  it.each([
+    ['status 1 on a card shown unliked', 0, { status: 1, is_zan: 1, count_like: 6 }, 1, 6],
+    ['status 2 on a card shown unliked (liked elsewhere before)', 0, { status: 2, is_zan: 0, count_like: 2 }, 0, 2],
+    ['status 1 on a card shown liked', 1, { status: 1, is_zan: 1, count_like: 3 }, 1, 3],
+    ['status 2 without a count', 1, { status: 2 }, 0, 4],
+  ])('the answer decides: %s', async (_name, shown, answer, isZan, countLike) => {
+    show(record({ is_zan: shown, count_like: 4 }));
+    answers['/User/Article/Zan'] = answer;
+    fireEvent.click(screen.getByTestId('like-button'));
+    await settle();
+    expect(held().is_zan).toBe(isZan);
+    expect(held().count_like).toBe(countLike);
+    expect(likeIcon()).toBe(isZan === 1 ? 'zan' : 'zan1');
+  });
+
+  it('every list holding the dynamic shows the like; other dynamics stay as they are', async () => {
+    const other = record({ id: 12 });
+    store.dispatch(setHomeRecommendData({ ...store.getState().home.homeRecommendData, data: [record(), other] }));
+    const near = store.getState().home.homeNearData;
+    store.dispatch(setHomeNearDataFor([record()], near));
+    mountHeld(11);
+    answers['/User/Article/Zan'] = { status: 1, is_zan: 1, count_like: 1 };
+    fireEvent.click(screen.getByTestId('like-button'));
+    await settle();
+    const home = store.getState().home;
+    expect(home.homeRecommendData.data.map((r) => (r as DynamicRecord).is_zan)).toEqual([1, 0]);
+    expect(home.homeRecommendData.data[1]).toBe(other);
+    expect((home.homeNearData.data[0] as DynamicRecord).is_zan).toBe(1);
+    expect(home.homeMyFollowData.data).toEqual([]);
   });
 
   it('a refusal toasts "点赞失败" in the centre and changes nothing', async () => {
@@ -251,7 +306,7 @@ describe('liking', () => {
     answers['/User/Article/Zan'] = { status: 0, msg: '请先登录' };
     fireEvent.click(screen.getByTestId('like-button'));
     await settle();
-    expect(item.is_zan).toBe(1);
+    expect(held().is_zan).toBe(1);
     expect(toasts).toEqual(['点赞失败']);
   });
 
@@ -261,7 +316,7 @@ describe('liking', () => {
     fireEvent.click(screen.getByTestId('like-button'));
     await settle();
     unmount();
-    show(item);
+    mountHeld(item.id);
     expect(likeIcon()).toBe('zan');
   });
 });
@@ -281,7 +336,7 @@ describe('commenting', () => {
     send();
     await settle();
     expect(formsOf('/User/Article/InsertArticleComment')).toEqual([{ user_id: '7', article_id: '11', text: '很好的项目' }]);
-    expect(item.comment_user).toEqual([
+    expect(held().comment_user).toEqual([
       { article_id: 11, headimg: 'uploads/me.png', user_name: '张三', is_delete: '0', text: '很好的项目', user_id: 7 },
     ]);
     expect(screen.getByTestId('comment-preview').textContent).toBe('张三：很好的项目');
@@ -294,7 +349,9 @@ describe('commenting', () => {
     type('再来一条');
     send();
     await settle();
-    expect(item.comment_user).toHaveLength(5);
+    expect(held().comment_user).toHaveLength(5);
+    expect(held().rest_comment).toBe(4);
+    expect(held().count_comment).toBe(9);
     expect(screen.getByText('查看剩余4条评价')).toBeTruthy();
   });
 
@@ -307,7 +364,7 @@ describe('commenting', () => {
     await settle();
     expect(toasts).toEqual(['评论失败']);
     expect((screen.getByTestId('reply-field') as HTMLInputElement).value).toBe('保留我');
-    expect(item.comment_user).toEqual([]);
+    expect(held().comment_user).toEqual([]);
   });
 
   it('an empty field sends nothing', async () => {
@@ -339,11 +396,11 @@ describe('redraws', () => {
     const mounted = draws.count;
     act(() => bump());
     act(() => bump());
-    act(() => store.dispatch({ type: 'home/banners', payload: [] }));
+    act(() => store.dispatch(setHomeBanners([])));
     expect(draws.count).toBe(mounted);
     act(() => setItem(record({ id: 2 })));
     expect(draws.count).toBe(mounted + 1);
-    act(() => store.dispatch({ type: 'user/userInfo', payload: { id: 7, ruzhu: 1, user_name: '李四' } }));
+    act(() => store.dispatch(setUserInfo({ id: 7, ruzhu: 1, user_name: '李四' })));
     expect(draws.count).toBe(mounted + 2);
   });
 });

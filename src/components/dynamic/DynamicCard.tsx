@@ -1,12 +1,11 @@
-import React, { memo, useEffect, useReducer, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { makeArticleCommentAction, makeZanAction, type DynamicRecord } from '../../api/dynamic';
+import { commentDynamicAction, likeDynamicAction, type DynamicRecord } from '../../api/dynamic';
 import { imageURL } from '../../api/transport';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
-import { ToastUtil } from '../../platform/ToastUtil';
 import { stackPushAction } from '../../navigation/actions';
 import { DynamicVideoPlayer } from './DynamicVideoPlayer';
-import { addSentComment, flipZan, isOk, isStuck, placeText, videoUriOf } from './dynamicRules';
+import { isStuck, placeText, videoUriOf } from './dynamicRules';
 import { dynamicImages } from './images';
 import { Avatar } from './parts/Avatar';
 import { CardPictures } from './parts/CardMedia';
@@ -17,7 +16,7 @@ import { isJoinedMember, requireMember } from '../memberGate';
 import { TopicText } from './parts/TopicText';
 
 export interface DynamicCardProps {
-  /** The list's own entry; likes and comments are written into it so they outlive the card. */
+  /** The list's entry in the store; likes and comments reach it through the home slice, so they outlive the card. */
   itemData: DynamicRecord;
 }
 
@@ -29,8 +28,6 @@ function DynamicCardView({ itemData: record }: DynamicCardProps) {
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const [commentContent, setCommentContent] = useState('');
-  // The record is changed in place, so a change of its fields needs an explicit redraw.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<TextInput>(null);
   const gateTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -61,39 +58,19 @@ function DynamicCardView({ itemData: record }: DynamicCardProps) {
     const text = commentContent;
     if (text.trim() === '') return;
     dispatch(
-      makeArticleCommentAction({
+      commentDynamicAction({
         user_id: userInfo.id,
         article_id: record.id as string | number,
         text,
-        callback: (envelope) => {
-          if (isOk(envelope, 1)) {
-            addSentComment(record, userInfo, text);
-            setCommentContent((current) => (current === text ? '' : current));
-            redraw();
-          } else {
-            ToastUtil.showShortCenter('评论失败');
-            input.current?.focus();
-          }
-        },
+        commenter: userInfo,
+        onSent: () => setCommentContent((current) => (current === text ? '' : current)),
+        onRefused: () => input.current?.focus(),
       }),
     );
   };
 
   const like = () => {
-    dispatch(
-      makeZanAction({
-        user_id: userInfo.id,
-        id: record.id as string | number,
-        callback: (envelope) => {
-          if (isOk(envelope, 1, 2)) {
-            flipZan(record);
-            redraw();
-          } else {
-            ToastUtil.showShortCenter('点赞失败');
-          }
-        },
-      }),
-    );
+    dispatch(likeDynamicAction({ user_id: userInfo.id, id: record.id as string | number }));
   };
 
   const videoUri = videoUriOf(record, imageURL);

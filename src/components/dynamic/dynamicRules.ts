@@ -1,9 +1,7 @@
-import type { CommentPreview, DynamicRecord } from '../../api/dynamic';
-import type { UserInfo } from '../../state/slices/user';
+import { PREVIEW_LIMIT, type DynamicRecord } from '../../api/dynamic';
 import type { ResultEnvelope } from '../../api/transport';
 
-/** How many likers and comments a card previews. */
-export const PREVIEW_LIMIT = 5;
+export { PREVIEW_LIMIT };
 
 /** Shorter `info` of a Tencent video dynamic is not a playable address. */
 export const MIN_VIDEO_LINK_LENGTH = 10;
@@ -39,32 +37,6 @@ export function likesCountText(countLike: unknown): string | null {
 
 export function isOk(envelope: ResultEnvelope<{ status?: unknown } | undefined> | undefined, ...statuses: number[]) {
   return envelope?.code === 0 && statuses.includes(envelope.data?.status as number);
-}
-
-/** Flips the like in place: 0 becomes 1, anything else 0. */
-export function flipZan(record: DynamicRecord): void {
-  record.is_zan = record.is_zan === 0 ? 1 : 0;
-}
-
-/** Records a sent comment in the card's preview, in place. */
-export function addSentComment(record: DynamicRecord, userInfo: UserInfo, text: string): void {
-  const shown = Array.isArray(record.comment_user) ? record.comment_user : [];
-  if (shown.length >= PREVIEW_LIMIT) {
-    record.rest_comment = (Number(record.rest_comment) || 0) + 1;
-  } else {
-    const entry: CommentPreview = {
-      article_id: record.id,
-      headimg: userInfo.headimg,
-      user_name: userInfo.user_name,
-      is_delete: '0',
-      text,
-      user_id: userInfo.id,
-    };
-    if (Array.isArray(record.comment_user)) record.comment_user.push(entry);
-    else record.comment_user = [entry];
-  }
-  // The preview shows only for a counted comment, so a first comment must be counted to appear.
-  record.count_comment = (Number(record.count_comment) || 0) + 1;
 }
 
 /** What the inline player plays: the uploaded file (type "2") or the Tencent address (type "4"). */

@@ -10,6 +10,7 @@ import { navigationNavigateAction } from '../../navigation/actions';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import DynamicClassifyPage from './DynamicClassifyPage';
 import { renderScreen } from '../../test/renderScreen';
+import { setUserInfo } from '../../state/slices/user';
 
 installFakeLayout();
 // jsdom plays no media; the cards' players only pause theirs
@@ -52,7 +53,7 @@ beforeEach(() => {
   });
   store = createStoreWithDevTool(rootReducer);
   store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
-  store.dispatch({ type: 'user/userInfo', payload: { id: 1, ruzhu: 1 } });
+  store.dispatch(setUserInfo({ id: 1, ruzhu: 1 }));
 });
 afterEach(() => {
   cleanup();

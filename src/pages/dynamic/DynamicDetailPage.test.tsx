@@ -5,7 +5,8 @@ import type { ArticleDetail, CommentRecord } from '../../api/dynamic';
 import { getServerHost, setServerHost } from '../../api/transport';
 import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import { rootReducer } from '../../state/slices/rootReducer';
-import type { UserInfo } from '../../state/slices/user';
+import { setHomeMyFollowData, setHomeRecommendData } from '../../state/slices/home';
+import { setUserInfo, type UserInfo } from '../../state/slices/user';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { dynamicImages } from '../../components/dynamic/images';
@@ -76,7 +77,7 @@ afterAll(async () => {
 
 function makeStore(userInfo: UserInfo) {
   const made = createStoreWithDevTool(rootReducer);
-  made.dispatch({ type: 'user/userInfo', payload: userInfo });
+  made.dispatch(setUserInfo(userInfo));
   const dispatch = made.dispatch;
   made.dispatch = (value: Dispatchable) => {
     const nav = value as { type?: string; routeName?: string; params?: unknown };
@@ -252,6 +253,43 @@ describe('liking and commenting', () => {
     await settle();
     expect(likeIcon()).toBe('zan');
     expect(toasts).toEqual(['点赞失败']);
+  });
+
+  it('the like reaches every home list holding the dynamic, and the next tap takes it back there too', async () => {
+    const feedEntry = { id: 11, is_zan: 0, count_like: 0, comment_user: [], count_comment: 2 };
+    const otherEntry = { id: 12, is_zan: 0 };
+    const home = store.getState().home;
+    store.dispatch(setHomeRecommendData({ ...home.homeRecommendData, data: [feedEntry, otherEntry] }));
+    store.dispatch(setHomeMyFollowData({ ...home.homeMyFollowData, data: [{ ...feedEntry }] }));
+    await open();
+    answers['/User/Article/Zan'] = { status: 1, is_zan: 1, count_like: 1 };
+    fireEvent.click(screen.getByTestId('detail-like-button'));
+    await settle();
+    expect(likeIcon()).toBe('zan');
+    const liked = store.getState().home;
+    expect(liked.homeRecommendData.data[0]).toMatchObject({ id: 11, is_zan: 1, count_like: 1 });
+    expect(liked.homeRecommendData.data[1]).toBe(otherEntry);
+    expect(liked.homeMyFollowData.data[0]).toMatchObject({ id: 11, is_zan: 1, count_like: 1 });
+    expect(feedEntry.is_zan).toBe(0);
+    answers['/User/Article/Zan'] = { status: 2, is_zan: 0, count_like: 0 };
+    fireEvent.click(screen.getByTestId('detail-like-button'));
+    await settle();
+    expect(likeIcon()).toBe('zan1');
+    expect(store.getState().home.homeRecommendData.data[0]).toMatchObject({ is_zan: 0, count_like: 0 });
+  });
+
+  it('a comment sent on the page is previewed and counted on the home card as well', async () => {
+    const home = store.getState().home;
+    store.dispatch(setHomeRecommendData({ ...home.homeRecommendData, data: [{ id: 11, comment_user: [], count_comment: 2 }] }));
+    await open();
+    const field = screen.getByTestId('detail-comment-field') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '同感' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle();
+    expect(store.getState().home.homeRecommendData.data[0]).toMatchObject({
+      count_comment: 3,
+      comment_user: [expect.objectContaining({ text: '同感', user_id: 7, article_id: 11 })],
+    });
   });
 
   it('a sent comment is appended, the heading counts it and the field is cleared', async () => {

@@ -1,19 +1,19 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import {
+  commentDynamicAction,
   getArticleCommentAction,
   getArticleDetailAction,
-  makeArticleCommentAction,
-  makeZanAction,
+  likeDynamicAction,
   type ArticleDetail,
   type CommentRecord,
+  type DynamicUpdateListener,
 } from '../../api/dynamic';
+import { applyDynamicUpdate } from '../../state/slices/home';
 import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
-import { ToastUtil } from '../../platform/ToastUtil';
 import { BackButton } from '../../components/BackButton';
 import { callPhone } from '../../components/callPhone';
-import { flipZan, isOk } from '../../components/dynamic/dynamicRules';
 import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { stackPushAction } from '../../navigation/actions';
@@ -46,13 +46,9 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
   const [infoData, setInfoData] = useState<ArticleDetail>({});
   const [comments, setComments] = useState<CommentList>({ commentPage: 1, commentData: [], commentResolve: false });
   const [commentValue, setCommentValue] = useState('');
-  // The record's like is flipped in place; this redraws the page for it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
+  // The page's copy takes the same update as the home lists, so both show what the server answered.
+  const applyToCopy = useCallback<DynamicUpdateListener>(
+    (update) => setInfoData((old) => (old.info ? { ...old, info: applyDynamicUpdate(old.info, update) } : old)),
     [],
   );
 
@@ -109,39 +105,25 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
   const onLike = () => {
     const target = infoData.info;
     if (isEmptyRecord(target) || !target) return;
-    dispatch(
-      makeZanAction({
-        user_id: userInfo.id,
-        id: target.id as number | string,
-        callback: (envelope) => {
-          if (isOk(envelope, 1, 2)) {
-            flipZan(target);
-            if (mounted.current) redraw();
-          } else {
-            ToastUtil.showShortCenter('点赞失败');
-          }
-        },
-      }),
-    );
+    dispatch(likeDynamicAction({ user_id: userInfo.id, id: target.id as number | string, onUpdated: applyToCopy }));
   };
 
   const onSend = () => {
     const text = commentValue;
     if (text.trim() === '') return;
     dispatch(
-      makeArticleCommentAction({
+      commentDynamicAction({
         user_id: userInfo.id,
         article_id: (infoData.info?.id ?? articleId) as number | string,
         text,
-        callback: (envelope) => {
-          if (isOk(envelope, 1)) {
-            const added = sentComment(userInfo, text);
-            setComments((old) => ({ ...old, commentData: [...old.commentData, added] }));
-            setCommentValue((current) => (current === text ? '' : current));
-          } else {
-            ToastUtil.showShortCenter('评论失败');
-          }
+        commenter: userInfo,
+        record: infoData.info,
+        onSent: () => {
+          const added = sentComment(userInfo, text);
+          setComments((old) => ({ ...old, commentData: [...old.commentData, added] }));
+          setCommentValue((current) => (current === text ? '' : current));
         },
+        onUpdated: applyToCopy,
       }),
     );
   };

@@ -1,4 +1,4 @@
-import type { PendingAction } from '../store/types';
+import type { PendingAction, PlainAction } from '../store/types';
 import { provinceCityTable } from './provinces';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 
@@ -22,17 +22,26 @@ export const FALLBACK_LOCATION: LocatingCityData = {
   lat: 31.2363429624,
 };
 
-export const cityReducer = resetOn<CityState>('city/reset')(
+export const CITY_TYPES = {
+  reset: 'city/reset',
+  cityList: 'city/cityList',
+  selectedCity: 'city/selectedCity',
+  locatingCity: 'city/locatingCity',
+} as const;
+
+export const resetCity = (): PlainAction => ({ type: CITY_TYPES.reset });
+export const setCityList = (payload: Record<string, string[]>): PlainAction => ({ type: CITY_TYPES.cityList, payload });
+export const setSelectedCity = (payload: string): PlainAction => ({ type: CITY_TYPES.selectedCity, payload });
+export const setLocatingCity = (payload: LocatingCityData): PlainAction => ({ type: CITY_TYPES.locatingCity, payload });
+
+export const cityReducer = resetOn<CityState>(CITY_TYPES.reset)(
   combineFields<CityState>({
-    cityList: replaceReducer('city/cityList', provinceCityTable),
-    selectedCity: replaceReducer('city/selectedCity', '全国'),
-    locatingCityData: replaceReducer('city/locatingCity', FALLBACK_LOCATION),
+    cityList: replaceReducer(CITY_TYPES.cityList, provinceCityTable),
+    selectedCity: replaceReducer(CITY_TYPES.selectedCity, '全国'),
+    locatingCityData: replaceReducer(CITY_TYPES.locatingCity, FALLBACK_LOCATION),
   }),
 );
 
 export function updateLocalCityAction(longitude: number, latitude: number, city: string): PendingAction {
-  return Promise.resolve({
-    type: 'city/locatingCity',
-    payload: { islocaled: true, locatingCity: city, lng: longitude, lat: latitude },
-  });
+  return Promise.resolve(setLocatingCity({ islocaled: true, locatingCity: city, lng: longitude, lat: latitude }));
 }

@@ -1,3 +1,4 @@
+import type { PlainAction } from '../store/types';
 import { getListDefault, type PagedList } from './pagedList';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 
@@ -22,12 +23,28 @@ export interface CommerceState {
   companyClassifyData: string[];
 }
 
-export const commerceReducer = resetOn<CommerceState>('commerce/reset')(
+export const COMMERCE_TYPES = {
+  reset: 'commerce/reset',
+  topCompany: 'commerce/topCompany',
+  banners: 'commerce/banners',
+  popularityData: 'commerce/popularityData',
+  nearbyData: 'commerce/nearbyData',
+  companyClassifyData: 'commerce/companyClassifyData',
+} as const;
+
+export const resetCommerce = (): PlainAction => ({ type: COMMERCE_TYPES.reset });
+export const setTopCompany = (payload: unknown[]): PlainAction => ({ type: COMMERCE_TYPES.topCompany, payload });
+export const setCommerceBanners = (payload: unknown[]): PlainAction => ({ type: COMMERCE_TYPES.banners, payload });
+export const setPopularityData = (payload: PagedList): PlainAction => ({ type: COMMERCE_TYPES.popularityData, payload });
+export const setCommerceNearbyData = (payload: PagedList): PlainAction => ({ type: COMMERCE_TYPES.nearbyData, payload });
+export const setCompanyClassifyData = (payload: string[]): PlainAction => ({ type: COMMERCE_TYPES.companyClassifyData, payload });
+
+export const commerceReducer = resetOn<CommerceState>(COMMERCE_TYPES.reset)(
   combineFields<CommerceState>({
-    topCompany: replaceReducer<unknown[]>('commerce/topCompany', []),
-    banners: replaceReducer<unknown[]>('commerce/banners', []),
-    popularityData: replaceReducer<PagedList>('commerce/popularityData', getListDefault()),
-    nearbyData: replaceReducer<PagedList>('commerce/nearbyData', getListDefault()),
-    companyClassifyData: replaceReducer('commerce/companyClassifyData', COMPANY_INDUSTRIES),
+    topCompany: replaceReducer<unknown[]>(COMMERCE_TYPES.topCompany, []),
+    banners: replaceReducer<unknown[]>(COMMERCE_TYPES.banners, []),
+    popularityData: replaceReducer<PagedList>(COMMERCE_TYPES.popularityData, getListDefault()),
+    nearbyData: replaceReducer<PagedList>(COMMERCE_TYPES.nearbyData, getListDefault()),
+    companyClassifyData: replaceReducer(COMMERCE_TYPES.companyClassifyData, COMPANY_INDUSTRIES),
   }),
 );

@@ -1,3 +1,4 @@
+import type { PlainAction } from '../store/types';
 import { getListDefault, type PagedList } from './pagedList';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 import { USER_RESET } from './user';
@@ -9,10 +10,18 @@ export interface ContactState {
   industry: string[];
 }
 
+export const CONTACT_TYPES = {
+  homeContacts: 'contact/homeContacts',
+  industry: 'contact/industry',
+} as const;
+
+export const setHomeContacts = (payload: PagedList): PlainAction => ({ type: CONTACT_TYPES.homeContacts, payload });
+export const setContactIndustry = (payload: string[]): PlainAction => ({ type: CONTACT_TYPES.industry, payload });
+
 // Logout clears the contacts together with the user.
 export const contactReducer = resetOn<ContactState>(USER_RESET)(
   combineFields<ContactState>({
-    homeContactsData: replaceReducer<PagedList>('contact/homeContacts', getListDefault()),
-    industry: replaceReducer('contact/industry', CONTACT_INDUSTRIES),
+    homeContactsData: replaceReducer<PagedList>(CONTACT_TYPES.homeContacts, getListDefault()),
+    industry: replaceReducer(CONTACT_TYPES.industry, CONTACT_INDUSTRIES),
   }),
 );

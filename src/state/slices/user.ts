@@ -1,6 +1,15 @@
+import type { PlainAction } from '../store/types';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 
-export const USER_RESET = 'user/reset';
+export const USER_TYPES = {
+  reset: 'user/reset',
+  userInfo: 'user/userInfo',
+  isLogin: 'user/isLogin',
+  businessCard: 'user/businessCard',
+  balance: 'user/balance',
+} as const;
+
+export const USER_RESET = USER_TYPES.reset;
 
 /** The logged-in user's server record; screens read the fields they need. */
 export interface UserInfo {
@@ -43,11 +52,17 @@ export interface UserState {
 
 export const USER_FIELDS = ['userInfo', 'isLogin', 'businessCard', 'balance'] as const;
 
+export const resetUser = (): PlainAction => ({ type: USER_TYPES.reset });
+export const setUserInfo = (payload: UserInfo): PlainAction => ({ type: USER_TYPES.userInfo, payload });
+export const setIsLogin = (payload: boolean): PlainAction => ({ type: USER_TYPES.isLogin, payload });
+export const setBusinessCard = (payload: Record<string, unknown>): PlainAction => ({ type: USER_TYPES.businessCard, payload });
+export const setBalance = (payload: Balance): PlainAction => ({ type: USER_TYPES.balance, payload });
+
 export const userReducer = resetOn<UserState>(USER_RESET)(
   combineFields<UserState>({
-    userInfo: replaceReducer<UserInfo>('user/userInfo', {}),
-    isLogin: replaceReducer('user/isLogin', false),
-    businessCard: replaceReducer<Record<string, unknown>>('user/businessCard', {}),
-    balance: replaceReducer<Balance>('user/balance', { balance: 0, isRequest: false }),
+    userInfo: replaceReducer<UserInfo>(USER_TYPES.userInfo, {}),
+    isLogin: replaceReducer(USER_TYPES.isLogin, false),
+    businessCard: replaceReducer<Record<string, unknown>>(USER_TYPES.businessCard, {}),
+    balance: replaceReducer<Balance>(USER_TYPES.balance, { balance: 0, isRequest: false }),
   }),
 );
