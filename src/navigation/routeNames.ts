@@ -11,7 +11,7 @@ export const TAB_LABELS: Record<(typeof TAB_ROUTES)[number], string> = {
 
 export const LOGIN_ROUTES = ['LoginPage', 'BoundPhonePage'] as const;
 
-// Left column of the table first, then the right one.
+// The main stack's screens, in the order its navigator lists them.
 export const MAIN_ROUTES = [
   'AppMainTab',
   'ImmediatelyEnterPage',

@@ -12,6 +12,7 @@ import {
 } from './reducerFactories';
 import { rootReducer, RESTORE_USER } from './rootReducer';
 import { updateLocalCityAction } from './city';
+import { applyDynamicUpdate, dynamicUpdated, setHomeMyFollowData, setHomeNearData, setHomeRecommendData } from './home';
 
 const T = 'x/do';
 const init = () => rootReducer(undefined, { type: '@@init' });
@@ -126,5 +127,39 @@ describe('paged list merge', () => {
     expect(l.data).toHaveLength(10);
     l = mergePage(l, 1, [{ id: 'n' }]);
     expect(l.data).toEqual([{ id: 'n' }]);
+  });
+});
+
+describe('one record of a dynamic', () => {
+  const withFeeds = () => {
+    let state = rootReducer(undefined, { type: '@@init' });
+    const home = state.home;
+    state = rootReducer(state, setHomeRecommendData({ ...home.homeRecommendData, data: [{ id: 5, is_zan: 0 }, { id: 6, is_zan: 0 }] }));
+    state = rootReducer(state, setHomeNearData({ ...home.homeNearData, data: [{ id: '5', is_zan: 0 }] }));
+    state = rootReducer(state, setHomeMyFollowData({ ...home.homeMyFollowData, data: [{ id: 7 }] }));
+    return state;
+  };
+
+  it('dynamicUpdated lays the fields over every list entry with the id, numbers and texts alike', () => {
+    const before = withFeeds();
+    const after = rootReducer(before, dynamicUpdated(5, { is_zan: 1, count_like: 3 }));
+    expect(after.home.homeRecommendData.data).toEqual([{ id: 5, is_zan: 1, count_like: 3 }, { id: 6, is_zan: 0 }]);
+    expect(after.home.homeNearData.data).toEqual([{ id: '5', is_zan: 1, count_like: 3 }]);
+    // untouched lists and records keep their identity, and nothing is written in place
+    expect(after.home.homeMyFollowData).toBe(before.home.homeMyFollowData);
+    expect(after.home.homeRecommendData.data[1]).toBe(before.home.homeRecommendData.data[1]);
+    expect(before.home.homeRecommendData.data[0]).toEqual({ id: 5, is_zan: 0 });
+  });
+
+  it('an id no list holds changes nothing', () => {
+    const before = withFeeds();
+    expect(rootReducer(before, dynamicUpdated(99, { is_zan: 1 })).home).toBe(before.home);
+  });
+
+  it('applyDynamicUpdate changes only the record with the id', () => {
+    const update = dynamicUpdated('8', { is_zan: 0 });
+    expect(applyDynamicUpdate({ id: 8, is_zan: 1 }, update)).toEqual({ id: 8, is_zan: 0 });
+    const other = { id: 9, is_zan: 1 };
+    expect(applyDynamicUpdate(other, update)).toBe(other);
   });
 });
