@@ -22,6 +22,11 @@ export default tseslint.config(
     },
   },
   {
+    // the shell worker runs in the service-worker scope; the build fills in its file list
+    files: ['scripts/sw/shellWorker.js'],
+    languageOptions: { globals: { ...globals.serviceworker, __SHELL_FILES__: 'readonly' } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { floors },
     rules: { 'floors/import-floors': 'error' },

@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { AppContainer } from './app/AppContainer';
+import { registerShell } from './platform/serviceWorker';
 
 export const APP_NAME = 'Tessaly';
 
@@ -9,3 +10,6 @@ AppRegistry.registerComponent(APP_NAME, () => AppContainer);
   APP_NAME,
   { rootTag: document.getElementById('root') },
 );
+
+// the offline shell installs after the first screen has what it needs
+window.addEventListener('load', () => void registerShell(), { once: true });
