@@ -88,6 +88,8 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const b = browser;
     await section('startup', () => benchStartup(b, baseURL, distDir));
+    const shellBench = await optional<(browser: Browser, baseURL: string) => Promise<Row[]>>('shell.ts', 'benchShell');
+    if (shellBench) await section('shell', () => shellBench(b, baseURL));
 
     const listBench = await optional<(page: Page, baseURL: string) => Promise<Row[]>>('list.ts', 'benchList');
     const homeBench = await optional<(page: Page, baseURL: string) => Promise<Row[]>>('home.ts', 'benchHome');

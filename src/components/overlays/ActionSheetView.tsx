@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backdrop } from './Backdrop';
 import type { ActionSheetOptions } from './overlayStore';
 import { openTransition, useEntered } from './useEntered';
+import { useTakeFocus } from '../../platform/focus/useTakeFocus';
 
 interface Props {
   options: ActionSheetOptions;
@@ -15,6 +16,7 @@ interface Props {
 /** Choices in a panel from the bottom; the cancel option sits apart at the end. */
 export function ActionSheetView({ options, choose, dismiss }: Props) {
   const entered = useEntered();
+  const focusRef = useTakeFocus();
   const { title, cancelButtonIndex, destructiveButtonIndex } = options;
   const row = (text: string, index: number, first: boolean) => (
     <Pressable
@@ -32,6 +34,8 @@ export function ActionSheetView({ options, choose, dismiss }: Props) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Backdrop onPress={dismiss} />
       <View
+        ref={focusRef}
+        tabIndex={-1}
         role="dialog"
         aria-modal
         aria-label={title}

@@ -2,14 +2,18 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Backdrop } from './Backdrop';
 import { openTransition, useEntered } from './useEntered';
+import { useTakeFocus } from '../../platform/focus/useTakeFocus';
 
 /** A panel from the bottom holding what the caller draws. */
 export function BottomSheetView({ children, onBackdropPress }: { children: ReactNode; onBackdropPress?: () => void }) {
   const entered = useEntered();
+  const focusRef = useTakeFocus();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Backdrop onPress={onBackdropPress} />
       <View
+        ref={focusRef}
+        tabIndex={-1}
         role="dialog"
         aria-modal
         testID="bottom-sheet"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backdrop } from './Backdrop';
 import type { DialogButton, DialogOptions } from './overlayStore';
 import { openTransition, useEntered } from './useEntered';
+import { useTakeFocus } from '../../platform/focus/useTakeFocus';
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: '确定' }];
 
@@ -19,6 +20,7 @@ interface Props {
 /** The app's alert: title, message and a row (or, from three on, a column) of buttons. */
 export function DialogView({ options, close, dismiss }: Props) {
   const entered = useEntered();
+  const focusRef = useTakeFocus();
   const buttons = options.buttons?.length ? options.buttons : DEFAULT_BUTTONS;
   const stacked = buttons.length > 2;
   const press = (button: DialogButton) => {
@@ -30,6 +32,8 @@ export function DialogView({ options, close, dismiss }: Props) {
       <Backdrop onPress={options.cancelable ? dismiss : undefined} />
       <View style={styles.center} pointerEvents="box-none">
         <View
+          ref={focusRef}
+          tabIndex={-1}
           role="dialog"
           aria-modal
           aria-label={options.title || options.message}

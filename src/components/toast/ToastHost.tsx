@@ -45,7 +45,7 @@ export function ToastHost() {
           style={[styles.lane, placement(toast.position, height)]}
           testID={`toast-${toast.position}`}
         >
-          <View style={styles.toast} accessibilityRole="alert">
+          <View style={styles.toast} role="status" aria-live="polite">
             <Text style={styles.text}>{toast.text}</Text>
             <Pressable accessibilityRole="button" onPress={() => close(toast.id)} hitSlop={8}>
               <Text style={styles.close}>关闭</Text>

@@ -68,6 +68,7 @@ export default function LoginPage() {
             maxLength={CODE_LENGTH}
             testID="login-code"
             trailing={<CodeButton request={codeRequest} />}
+            onSubmitEditing={login}
           />
           <ThemedButton
             title="登 录"

@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { registerOverlay } from '../overlayHost';
 import { addHardwareBackListener } from '../backButton';
+import { useTakeFocus } from '../focus/useTakeFocus';
 
 /**
  * The layer where the device draws what is not the app's own: the picker sheet, permission
@@ -101,6 +102,16 @@ export function dismissAllSheets(): void {
   for (const e of [...entries]) e.forceDismiss();
 }
 
+/** The open sheet, announced as a dialog and holding the focus while it is up. */
+function SheetPanel({ style, testID, children }: { style: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode }) {
+  const focusRef = useTakeFocus();
+  return (
+    <View ref={focusRef} tabIndex={-1} role="dialog" aria-modal style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 export function SystemSheetLayer() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
   const top = list[0];
@@ -117,9 +128,9 @@ export function SystemSheetLayer() {
         pointerEvents="box-none"
         style={top.placement === 'bottom' ? styles.bottomLane : styles.centerLane}
       >
-        <View style={top.placement === 'bottom' ? styles.bottomPanel : styles.dialog} testID={top.testID}>
+        <SheetPanel key={top.id} style={top.placement === 'bottom' ? styles.bottomPanel : styles.dialog} testID={top.testID}>
           {top.content()}
-        </View>
+        </SheetPanel>
       </View>
     </View>
   );

@@ -10,6 +10,8 @@ export interface FloatingLabelInputProps {
   /** Drawn at the right end of the field, e.g. the code button. */
   trailing?: React.ReactNode;
   testID?: string;
+  /** The keyboard's return key (Enter on a desktop keyboard). */
+  onSubmitEditing?(): void;
 }
 
 const ACCENT = '#0084FF';
@@ -23,6 +25,7 @@ export function FloatingLabelInput({
   keyboardType = 'number-pad',
   trailing,
   testID,
+  onSubmitEditing,
 }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
@@ -47,6 +50,7 @@ export function FloatingLabelInput({
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
           style={styles.input}
         />
       </View>
