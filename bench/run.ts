@@ -8,9 +8,11 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { benchPipeline, type Row } from './pipeline';
 import { benchStartup } from './startup';
+import { serveStatic } from './staticServer';
 
 const root = join(import.meta.dirname, '..');
 const distDir = join(root, 'dist-bench');
+const floorDir = join(root, 'dist-floor');
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -64,6 +66,12 @@ async function main() {
     env: { ...process.env, VITE_E2E: '1' },
   });
   if (build.status !== 0) throw new Error('client build failed');
+  const floorBuild = spawnSync('npx', ['vite', 'build', '--config', join('bench', 'floor', 'vite.config.ts'), '--outDir', floorDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (floorBuild.status !== 0) throw new Error('floor build failed');
+  const floor = await serveStatic(floorDir);
 
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-'));
@@ -87,7 +95,7 @@ async function main() {
     await waitFor(`${baseURL}/`, 60_000);
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const b = browser;
-    await section('startup', () => benchStartup(b, baseURL, distDir));
+    await section('startup', () => benchStartup(b, baseURL, distDir, { url: floor.url, dir: floorDir }));
     const shellBench = await optional<(browser: Browser, baseURL: string) => Promise<Row[]>>('shell.ts', 'benchShell');
     if (shellBench) await section('shell', () => shellBench(b, baseURL));
 
@@ -106,6 +114,7 @@ async function main() {
   } finally {
     await browser?.close();
     server?.kill();
+    await floor.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 

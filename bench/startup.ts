@@ -6,11 +6,14 @@ import type { Row } from './pipeline';
 
 const LOGIN_MARKERS = ['获取验证码', 'LoginPage'];
 
-/** JavaScript before the login page draws (gzip) and the time to draw it under 4x CPU throttling. */
-export async function benchStartup(browser: Browser, baseURL: string, distDir: string): Promise<Row[]> {
-  const times: number[] = [];
-  let jsBytes = 0;
-  for (let run = 0; run < 6; run += 1) {
+interface Draw {
+  median: number;
+  jsBytes: number;
+}
+
+/** One load to a drawn login screen under 4x CPU throttling: the time and the scripts fetched before it. */
+async function loadOnce(browser: Browser, url: string): Promise<{ at: number; scripts: Set<string> }> {
+  {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -29,21 +32,53 @@ export async function benchStartup(browser: Browser, baseURL: string, distDir: s
       };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
-    await page.goto(baseURL);
-    await page.waitForFunction('window.__drawnAt !== undefined', null, {
-      timeout: 30_000,
-    });
-    const drawnAt = (await page.evaluate('window.__drawnAt')) as number;
-    if (run > 0) times.push(drawnAt); // the first run warms the server's file cache
-    if (run === 0) {
-      for (const path of scripts) jsBytes += gzipSync(readFileSync(join(distDir, path))).length;
-    }
+    await page.goto(url);
+    await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 30_000 });
+    const at = (await page.evaluate('window.__drawnAt')) as number;
     await context.close();
+    return { at, scripts };
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return [
-    { name: 'JS before the first screen draws, gzip (KB, target ≤ 145)', value: (jsBytes / 1024).toFixed(1) },
-    { name: 'navigation start → login page drawn, 4x CPU, median of 5 (ms, target ≤ 1000)', value: median.toFixed(0) },
+}
+
+const RUNS = 7;
+
+/** The app and the floor loaded alternately, so that a busy machine slows both alike. */
+async function timeToLogin(browser: Browser, targets: Array<{ url: string; dir: string }>): Promise<Draw[]> {
+  const times = targets.map(() => [] as number[]);
+  const bytes = targets.map(() => 0);
+  for (let run = 0; run <= RUNS; run += 1) {
+    for (const [i, t] of targets.entries()) {
+      const { at, scripts } = await loadOnce(browser, t.url);
+      if (run === 0) {
+        // the first run warms the servers' file caches and counts the bytes
+        for (const path of scripts) bytes[i] += gzipSync(readFileSync(join(t.dir, path))).length;
+      } else times[i].push(at);
+    }
+  }
+  return times.map((ts, i) => ({ median: [...ts].sort((a, b) => a - b)[Math.floor(ts.length / 2)], jsBytes: bytes[i] }));
+}
+
+/**
+ * The app's login page beside the toolkit's floor (React and react-native-web drawing a login-like screen),
+ * measured alternately in the same run.
+ */
+export async function benchStartup(
+  browser: Browser,
+  baseURL: string,
+  distDir: string,
+  floor: { url: string; dir: string } | null = null,
+): Promise<Row[]> {
+  const targets = [{ url: baseURL, dir: distDir }, ...(floor ? [floor] : [])];
+  const [app, base] = await timeToLogin(browser, targets);
+  const rows: Row[] = [
+    { name: 'JS before the first screen draws, gzip (KB)', value: (app.jsBytes / 1024).toFixed(1) },
+    { name: 'navigation start → login page drawn, 4x CPU, median of 7 (ms)', value: app.median.toFixed(0) },
   ];
+  if (!base) return rows;
+  rows.push(
+    { name: 'toolkit floor: JS, gzip (KB) / login-like screen drawn (ms)', value: `${(base.jsBytes / 1024).toFixed(1)} / ${base.median.toFixed(0)}` },
+    { name: 'login page drawn ÷ floor (target ≤ 1.2)', value: (app.median / base.median).toFixed(2) },
+    { name: 'JS before the first screen ÷ floor (target ≤ 1.15)', value: (app.jsBytes / base.jsBytes).toFixed(2) },
+  );
+  return rows;
 }

@@ -2,13 +2,18 @@ import React, { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { RootView } from './RootView';
-import { startStore } from './startStore';
+import { startStore, storeIfReady } from './startStore';
 import type { AppStore } from '../state/store/createStore';
 
-/** The registered app component: blank until the store is ready, then the store provider and the root view. */
+/**
+ * The registered app component: the store provider and the root view, drawn in the first render where the
+ * stored login reads at once, else blank until the store is ready.
+ */
 export function AppContainer() {
-  const [store, setStore] = useState<AppStore | null>(null);
-  useEffect(() => startStore(setStore), []);
+  const [store, setStore] = useState<AppStore | null>(storeIfReady);
+  useEffect(() => {
+    if (!store) startStore(setStore);
+  }, [store]);
   if (!store) return null;
   return (
     <View style={styles.toolkitRoot}>

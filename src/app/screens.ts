@@ -1,14 +1,16 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
+import LoginPage from '../pages/login/LoginPage';
 import type { ScreenProps } from '../navigation/RouteContext';
 import type { ScreenRouteName } from '../navigation/routeNames';
 
-type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
+type Screen = ComponentType<ScreenProps>;
 
 const placeholder: Screen = lazy(() => import('../pages/placeholder/PlaceholderPage'));
 
 /** Each route's screen, code-split so the first screen loads only what it needs. */
 const built: Partial<Record<ScreenRouteName, Screen>> = {
-  LoginPage: lazy(() => import('../pages/login/LoginPage')),
+  // in the first chunk: a logged-out start draws it without a second fetch
+  LoginPage,
   BoundPhonePage: lazy(() => import('../pages/login/BoundPhonePage')),
   ResourcesDocking: lazy(() => import('../pages/dynamic/ResourcesDocking')),
   DynamicClassifyPage: lazy(() => import('../pages/dynamic/DynamicClassifyPage')),

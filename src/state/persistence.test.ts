@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { parseStoredUser, persistUserSlice, USER_PERSIST_KEY } from './persistence';
+import { parseStoredUser, persistUserSlice, persistUserSliceNow, USER_PERSIST_KEY } from './persistence';
 import { rootReducer } from './slices/rootReducer';
 import { createStoreWithDevTool } from './store/createStore';
 
@@ -72,5 +72,24 @@ describe('persistence of the user slice', () => {
       isLogin: true,
       userInfo: { id: 9 },
     });
+  });
+});
+
+describe('restoring at once where the storage reads synchronously', () => {
+  it('has the stored login in the store before it returns, and keeps writing back', () => {
+    const stored = JSON.stringify({ userInfo: { id: 7, ruzhu: 1 }, isLogin: true, businessCard: {}, balance: { balance: 0, isRequest: false } });
+    const storage = memoryStorage(stored);
+    const now = { ...storage, readItemNow: (k: string) => storage.data.get(k) ?? null };
+    const store = createStoreWithDevTool(rootReducer);
+    expect(persistUserSliceNow(store, now)).not.toBeNull();
+    expect(store.getState().user).toMatchObject({ isLogin: true, userInfo: { id: 7 } });
+    store.dispatch({ type: 'user/userInfo', payload: { id: 7, ruzhu: 3 } });
+    expect(JSON.parse(storage.data.get(USER_PERSIST_KEY)!).userInfo.ruzhu).toBe(3);
+  });
+
+  it('answers null where the storage can only read later, and restores nothing', () => {
+    const store = createStoreWithDevTool(rootReducer);
+    expect(persistUserSliceNow(store, memoryStorage('{"isLogin":true,"userInfo":{"id":1}}'))).toBeNull();
+    expect(store.getState().user.isLogin).toBe(false);
   });
 });

@@ -39,6 +39,20 @@ function serialise(user: UserState): string {
   return JSON.stringify(picked);
 }
 
+/** Puts the stored text into the store, then writes the slice back after each change of it. */
+function restoreAndKeep(store: AppStore, storage: KeyValueStorage, text: string | null): () => void {
+  store.dispatch({ type: RESTORE_USER, payload: parseStoredUser(text) });
+  let last: RootState['user'] | undefined;
+  const write = () => {
+    const user = store.getState().user;
+    if (user === last) return;
+    last = user;
+    storage.setItem(USER_PERSIST_KEY, serialise(user)).catch(() => undefined);
+  };
+  write(); // overwrites a damaged stored text at once
+  return store.subscribe(write);
+}
+
 /**
  * Restores the stored user slice, then writes the slice back after each change of it.
  * Resolves once the restore is done.
@@ -50,15 +64,17 @@ export async function persistUserSlice(store: AppStore, storage: KeyValueStorage
   } catch {
     text = null;
   }
-  store.dispatch({ type: RESTORE_USER, payload: parseStoredUser(text) });
+  return restoreAndKeep(store, storage, text);
+}
 
-  let last: RootState['user'] | undefined;
-  const write = () => {
-    const user = store.getState().user;
-    if (user === last) return;
-    last = user;
-    storage.setItem(USER_PERSIST_KEY, serialise(user)).catch(() => undefined);
-  };
-  write(); // overwrites a damaged stored text at once
-  return store.subscribe(write);
+/** The same, done before returning where the storage reads at once; null where it cannot. */
+export function persistUserSliceNow(store: AppStore, storage: KeyValueStorage): (() => void) | null {
+  if (!storage.readItemNow) return null;
+  let text: string | null = null;
+  try {
+    text = storage.readItemNow(USER_PERSIST_KEY);
+  } catch {
+    text = null;
+  }
+  return restoreAndKeep(store, storage, text);
 }

@@ -23,6 +23,10 @@ export const storage: KeyValueStorage = {
     if (ls) ls.setItem(key, value);
     else memory.set(key, value);
   },
+  readItemNow(key) {
+    const ls = local();
+    return ls ? ls.getItem(key) : (memory.get(key) ?? null);
+  },
   async removeItem(key) {
     const ls = local();
     if (ls) ls.removeItem(key);
