@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 import { ToastUtil } from '../platform/ToastUtil';
+import { getImageSize } from '../platform/imageSize';
 
 export const SIZE_FAILED = '获取图片失败';
 
@@ -16,6 +17,8 @@ export function AutoHeightImage({ uri, width, style, onLoad, ...rest }: AutoHeig
   // height ÷ width of the picture, once known
   const [ratio, setRatio] = useState<number | null>(null);
   const asking = useRef(false);
+  // the picture whose size was already asked for and came back unusable: never asked again
+  const gaveUp = useRef<string | null>(null);
   const alive = useRef(true);
   const shown = useRef(uri);
   shown.current = uri;
@@ -34,22 +37,18 @@ export function AutoHeightImage({ uri, width, style, onLoad, ...rest }: AutoHeig
 
   const handleLoad: ImageProps['onLoad'] = (event) => {
     onLoad?.(event);
-    if (asking.current) return;
+    if (asking.current || gaveUp.current === uri) return;
     asking.current = true;
     const asked = uri;
-    Image.getSize(
-      asked,
-      (w, h) => {
+    getImageSize(asked).then(
+      ({ width: w, height: h }) => {
         asking.current = false;
         if (!alive.current || asked !== shown.current) return;
-        if (!(w > 0 && h > 0)) {
-          ToastUtil.showShortBottom(SIZE_FAILED);
-          return;
-        }
         setRatio(h / w);
       },
       () => {
         asking.current = false;
+        gaveUp.current = asked;
         if (alive.current && asked === shown.current) ToastUtil.showShortBottom(SIZE_FAILED);
       },
     );

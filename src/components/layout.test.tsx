@@ -203,4 +203,20 @@ describe('AutoHeightImage', () => {
     expect(seen.map((t) => [t.text, t.position, t.duration])).toEqual([['获取图片失败', 'bottom', 2000]]);
     expect([css('pic').width, css('pic').height]).toEqual(['1px', '1px']);
   });
+
+  it('gives up on a picture that reports no size: one toast, no timer left polling', async () => {
+    vi.useFakeTimers();
+    installFakeImages({ 'http://pics/nosize.svg': { width: 0, height: 0 } });
+    const { seen, stop } = recordToasts();
+    render(<AutoHeightImage uri="http://pics/nosize.svg" width={300} testID="pic" />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    stop();
+    expect(seen.filter((t) => t.text === '获取图片失败')).toHaveLength(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
