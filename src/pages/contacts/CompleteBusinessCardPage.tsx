@@ -7,7 +7,7 @@ import { BackButton } from '../../components/BackButton';
 import { contactImages } from '../../components/contact/images';
 import { Divider } from '../../components/Divider';
 import { PageHeader } from '../../components/PageHeader';
-import { ThemedButton } from '../../components/ThemedButton';
+import { THEME_BLUE, ThemedButton } from '../../components/ThemedButton';
 import { stackPopAction, stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { showImagePicker } from '../../platform/mediaPicker';
@@ -38,6 +38,8 @@ const ROWS: readonly { key: TextKey; label: string; placeholder: string }[] = [
   { key: 'business', label: '业务', placeholder: '请用一句话概描述您的具体业务' },
   { key: 'address', label: '所在地', placeholder: '请填写您的具体地址' },
 ];
+
+const SWITCH_TRACK = { true: '#99CEFF', false: '#dddddd' };
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure ?? '');
@@ -162,6 +164,8 @@ export default function CompleteBusinessCardPage(_props: ScreenProps) {
           <Switch
             accessibilityLabel="公开名片上的手机号"
             value={form.open_phone === '0'}
+            trackColor={SWITCH_TRACK}
+            thumbColor={form.open_phone === '0' ? THEME_BLUE : '#ffffff'}
             onValueChange={(on) => set({ open_phone: on ? '0' : '1' })}
           />
           <Divider left={0} right={0} bottom={0} />
@@ -171,6 +175,8 @@ export default function CompleteBusinessCardPage(_props: ScreenProps) {
           <Switch
             accessibilityLabel="允许别人查看我的名片"
             value={form.allow_read === '0'}
+            trackColor={SWITCH_TRACK}
+            thumbColor={form.allow_read === '0' ? THEME_BLUE : '#ffffff'}
             onValueChange={(on) => set({ allow_read: on ? '0' : '1' })}
           />
           <Divider left={0} right={0} bottom={0} />
