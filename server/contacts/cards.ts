@@ -63,11 +63,11 @@ export interface CardInput {
 /** Who is looking, as far as the phone number goes. */
 export type PhoneView = 'owner' | 'member' | 'guest';
 
-/** The first 3 and last 4 characters of an 11-character number, the rest starred; shorter ones fully. */
+/** A mobile number keeps its first 3 and last 4 characters; a shorter one only its last 2 (or nothing). */
 export function maskPhone(phone: string): string {
-  if (phone === '') return '';
-  if (phone.length < 8) return '*'.repeat(phone.length);
-  return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
+  if (phone.length >= 11) return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
+  if (phone.length >= 6) return `${'*'.repeat(phone.length - 2)}${phone.slice(-2)}`;
+  return '*'.repeat(phone.length);
 }
 
 /** The phone as `view` may see it on a card whose owner chose `openPhone`. */
@@ -76,6 +76,16 @@ export function shownPhone(phone: string, openPhone: string, view: PhoneView): s
   if (openPhone === '1') return '';
   return view === 'member' ? phone : maskPhone(phone);
 }
+
+const CONTACT_ROWS = `SELECT c.user_id AS id, c.user_id, c.headimg, c.name, c.department, c.position, c.company, c.phone,
+  c.open_phone FROM cards c JOIN users u ON u.id = c.user_id AND u.active = 1`;
+
+/** The contact lists: readable cards, newest edit first, one page by LIMIT and OFFSET. */
+export const CONTACT_SQL = {
+  all: `${CONTACT_ROWS} WHERE c.allow_read = '0' ORDER BY c.updated_at DESC, c.user_id DESC LIMIT ? OFFSET ?`,
+  industry: `${CONTACT_ROWS} WHERE c.allow_read = '0' AND c.industry_type = ?
+    ORDER BY c.updated_at DESC, c.user_id DESC LIMIT ? OFFSET ?`,
+} as const;
 
 const CARD_COLUMNS = `user_id AS id, user_id, name, department, position, company, business, industry_type, area,
   address, phone, headimg, background_img, open_phone, allow_read`;
@@ -106,14 +116,8 @@ export class Cards {
       company = @company, business = @business, industry_type = @industry_type, area = @area, address = @address,
       phone = @phone, headimg = @headimg, background_img = @background_img, open_phone = @open_phone,
       allow_read = @allow_read, updated_at = @now WHERE user_id = @user_id`);
-    const rows = `SELECT c.user_id AS id, c.user_id, c.headimg, c.name, c.department, c.position, c.company, c.phone,
-      c.open_phone FROM cards c JOIN users u ON u.id = c.user_id AND u.active = 1`;
-    this.listAll = db.prepare(
-      `${rows} WHERE c.allow_read = '0' ORDER BY c.updated_at DESC, c.user_id DESC LIMIT ? OFFSET ?`,
-    );
-    this.listIndustry = db.prepare(
-      `${rows} WHERE c.allow_read = '0' AND c.industry_type = ? ORDER BY c.updated_at DESC, c.user_id DESC LIMIT ? OFFSET ?`,
-    );
+    this.listAll = db.prepare(CONTACT_SQL.all);
+    this.listIndustry = db.prepare(CONTACT_SQL.industry);
   }
 
   /** The stored card, unfiltered (the owner's view). */

@@ -7,7 +7,8 @@ import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { callPhone } from '../callPhone';
 import { Divider } from '../Divider';
 import { contactImages } from './images';
-import { mayCall } from './joinGate';
+import { NO_PHONE, mayCall } from './joinGate';
+import { ToastUtil } from '../../platform/ToastUtil';
 
 export interface ContactRowProps {
   item: ContactRecord;
@@ -20,7 +21,9 @@ export const ContactRow = memo(function ContactRow({ item }: ContactRowProps) {
   const open = () => dispatch(stackPushAction({ routeName: 'PersonalnfoPage', params: { personId: item.user_id } }));
   const call = () => {
     if (!mayCall(userInfo, () => dispatch(stackPushAction({ routeName: 'EnterInfoPage' })))) return;
+    // a hidden number never reaches the device, so there is nothing to dial
     if (item.phone) void callPhone(item.phone);
+    else ToastUtil.showShortBottom(NO_PHONE);
   };
   return (
     <Pressable accessibilityRole="button" testID={`contact-row-${String(item.user_id)}`} style={styles.row} onPress={open}>

@@ -1,6 +1,7 @@
 import { requireMember } from '../memberGate';
 
 export const JOIN_TO_CALL = '电话咨询必须先入驻汇贤，赶紧加入我们吧';
+export const NO_PHONE = 'TA没有公开手机号';
 export const JOIN_TO_CHAT = '聊一聊必须先入驻汇贤，赶紧加入我们吧';
 
 type UserRecord = { ruzhu?: unknown } | null | undefined;

@@ -6,7 +6,8 @@ import { BackButton } from '../../components/BackButton';
 import { callPhone } from '../../components/callPhone';
 import { shownPhone } from '../../components/contact/BusinessCardView';
 import { contactImages } from '../../components/contact/images';
-import { mayCall, mayChat } from '../../components/contact/joinGate';
+import { NO_PHONE, mayCall, mayChat } from '../../components/contact/joinGate';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { MarkButtons } from '../../components/contact/MarkButtons';
 import { Divider } from '../../components/Divider';
 import { PageHeader } from '../../components/PageHeader';
@@ -72,7 +73,9 @@ export default function PersonalnfoPage(_props: ScreenProps) {
   const place = `${text(card.area)}${text(card.address)}`;
   const join = () => push('EnterInfoPage');
   const call = () => {
-    if (mayCall(userInfo, join) && phone !== '') void callPhone(phone);
+    if (!mayCall(userInfo, join)) return;
+    if (phone !== '') void callPhone(phone);
+    else ToastUtil.showShortBottom(NO_PHONE);
   };
   const chat = () => {
     if (mayChat(userInfo, join)) push('MessageDialoguePage', dialoguePartner(answer, personId));
