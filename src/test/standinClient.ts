@@ -21,8 +21,8 @@ export interface StandinClient {
   close(): Promise<void>;
 }
 
-export async function startStandinClient(): Promise<StandinClient> {
-  const server = await startTestServer({ seed: 'demo' });
+export async function startStandinClient({ seed = 'demo' }: { seed?: 'demo' | 'none' } = {}): Promise<StandinClient> {
+  const server = await startTestServer({ seed });
   const realFetch = globalThis.fetch;
   const originalHost = getServerHost();
   let jar: CookieJar | undefined;
