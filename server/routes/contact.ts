@@ -16,7 +16,7 @@ const ID = /^[1-9]\d{0,14}$/;
 
 // A list answers bad paging or an industry outside the six with its empty list rather than a refusal.
 const contactsInput = fields({
-  industry: text({ label: '行业', max: 100 }),
+  industry: text({ label: '行业', max: 100_000 }),
   pages: text({ label: '页码', max: 20 }),
   pagesize: text({ label: '每页条数', max: 20 }),
 });

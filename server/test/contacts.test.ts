@@ -151,6 +151,8 @@ describe('GetIndustry', () => {
     ['a page beyond the end', { pages: 50 }],
     ['a page beyond reach', { pages: 999999 }],
     ['an injection as industry', { pages: 1, industry: "房地产' OR '1'='1" }],
+    ['an industry of 5000 characters', { pages: 1, industry: '制'.repeat(5000) }],
+    ['a page size that is no number', { pages: 1, pagesize: 'ten' }],
   ])('%s answers the empty list', async (_name, fields) => {
     const { json } = await list(fields);
     expect(json).toEqual([]);
