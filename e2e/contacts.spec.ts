@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
 
@@ -192,4 +193,35 @@ test('"查看" on a card opens that person’s enterprise', async ({ page }) => 
   await expect(enterprise).toBeVisible();
   const shown = await apiPost<{ card: { company: string } }>(page, '/User/User/GetMyCard', { user_id: 1, card_user_id: 4 });
   await expect(enterprise.getByText(shown.card.company).first()).toBeVisible();
+});
+
+test.describe('the card screens have no serious accessibility violations', () => {
+  async function seriousViolations(page: Page) {
+    const result = await new AxeBuilder({ page }).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+  }
+
+  test('contacts tab and card editor', async ({ page }) => {
+    await loginAs(page, DEMO.member);
+    await openContactsTab(page);
+    await expect(screen(page, 'ContactsResources').getByTestId('business-card-filled')).toBeVisible();
+    await settled(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screen(page, 'ContactsResources').getByTestId('business-card-avatar').click();
+    await expect(screen(page, 'CompleteBusinessCardPage').getByLabel('姓名', { exact: true })).toHaveValue('陈志远');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('card page and personal page', async ({ page }) => {
+    await openRoute(page, 'BusinessCardPage', { userId: 4 }, DEMO.member);
+    await expect(screen(page, 'BusinessCardPage').getByTestId('mark-buttons')).toBeVisible();
+    await settled(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await openRoute(page, 'PersonalnfoPage', { personId: 4 }, null);
+    await expect(screen(page, 'PersonalnfoPage').getByText('行业')).toBeVisible();
+    await settled(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

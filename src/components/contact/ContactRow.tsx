@@ -26,22 +26,39 @@ export const ContactRow = memo(function ContactRow({ item }: ContactRowProps) {
     else ToastUtil.showShortBottom(NO_PHONE);
   };
   return (
-    <Pressable accessibilityRole="button" testID={`contact-row-${String(item.user_id)}`} style={styles.row} onPress={open}>
-      <Image source={item.headimg ? { uri: imageURL(item.headimg) } : contactImages.noBusiness} style={styles.avatar} />
-      <View style={styles.words}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.name}
-          <Text style={styles.small}>{`  ${item.department ?? ''} ${item.position ?? ''}`}</Text>
-        </Text>
-        <Text style={styles.company} numberOfLines={1}>
-          {item.company}
-        </Text>
-      </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="拨打" testID="contact-call" style={styles.call} onPress={call} hitSlop={8}>
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        testID={`contact-row-${String(item.user_id)}`}
+        style={styles.body}
+        onPress={open}
+      >
+        <Image
+          source={item.headimg ? { uri: imageURL(item.headimg) } : contactImages.noBusiness}
+          style={styles.avatar}
+        />
+        <View style={styles.words}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+            <Text style={styles.small}>{`  ${item.department ?? ''} ${item.position ?? ''}`}</Text>
+          </Text>
+          <Text style={styles.company} numberOfLines={1}>
+            {item.company}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="拨打"
+        testID="contact-call"
+        style={styles.call}
+        onPress={call}
+        hitSlop={8}
+      >
         <Image source={contactImages.phone} style={styles.phone} />
       </Pressable>
       <Divider left={0} right={0} bottom={0} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -49,6 +66,7 @@ export default ContactRow;
 
 const styles = StyleSheet.create({
   row: { height: 71, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', paddingHorizontal: 15 },
+  body: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E8EBF0' },
   words: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontSize: 16, color: '#222222' },

@@ -134,7 +134,7 @@ export default function BusinessCardPage(_props: ScreenProps) {
         </View>
       ) : null}
       <View style={styles.spacer} />
-      <View style={styles.switch}>
+      <View style={styles.switch} role="tablist">
         {(['TA的动态', 'TA的主页'] as const).map((label, i) => {
           const active = shown === i;
           return (
