@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtil } from '../../platform/ToastUtil';
+import { until } from '../../test/renderScreen';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { setUserInfo } from '../../state/slices/user';
 import { createStoreWithDevTool } from '../../state/store';
@@ -11,6 +13,15 @@ import { getContactsResourceClassifyItems, getContactsResourceClassifyTitle } fr
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../callPhone', () => ({ callPhone: async (n: string) => void calls.push(n) }));
+// the WeChat app on the phone
+const wechat = vi.hoisted(() => ({ installed: true, shared: [] as unknown[] }));
+vi.mock('../../platform/wechat', () => ({
+  isWXAppInstalled: async () => wechat.installed,
+  shareToSession: async (card: unknown) => {
+    wechat.shared.push(card);
+    return { errCode: 0 };
+  },
+}));
 
 const card = {
   id: 4,
@@ -114,6 +125,27 @@ describe('the filled card', () => {
     expect(JSON.stringify(dialog)).toContain('电话咨询必须先入驻汇贤，赶紧加入我们吧');
     expect(JSON.stringify(dialog)).toContain('"cancelable":false');
     expect(calls).toEqual(['13910000004']);
+  });
+});
+
+describe('"分享"', () => {
+  it('shares the network’s own link, nothing of the card; without WeChat it says so', async () => {
+    const toasts: string[] = [];
+    const stop = ToastUtil.subscribe((t) => toasts.push(String(t.text)));
+    try {
+      wechat.installed = true;
+      show({ card, info, ruzhu: 1 });
+      fireEvent.click(screen.getByRole('button', { name: '分享' }));
+      await until(() => expect(wechat.shared).toHaveLength(1));
+      expect(wechat.shared[0]).toMatchObject({ type: 'news', title: '汇贤商会', description: '找资源、找合作、找业务、找企业上汇贤商会，赶紧加入我们吧！' });
+      expect(JSON.stringify(wechat.shared[0])).not.toContain('王志远');
+      wechat.installed = false;
+      fireEvent.click(screen.getByRole('button', { name: '分享' }));
+      await until(() => expect(toasts).toContain('请先安装微信'));
+      expect(wechat.shared).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 });
 
