@@ -44,6 +44,26 @@ test('the contacts tab shows the own card over its background, the industries an
   await expect.poll(() => rows.count()).toBeGreaterThan(10);
   const listed = await appState(page, (s) => s.contact.homeContactsData.page);
   expect(listed).toBe(2);
+  await settled(page);
+
+  // a pull from the top reloads the own card and page 1
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`${API}/User/User/`)) asked.push(`${r.url().split('/').pop()} ${r.postData() ?? ''}`);
+  });
+  const list = tab.getByTestId('contacts-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -20000);
+  await expect(card).toBeInViewport();
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + i * 30);
+  await page.mouse.up();
+  await expect.poll(() => asked.some((a) => a.startsWith('GetMyCard'))).toBe(true);
+  await expect.poll(() => asked.some((a) => a.startsWith('GetIndustry') && a.includes('pages=1'))).toBe(true);
+  await expect.poll(() => appState(page, (s) => s.contact.homeContactsData.page)).toBe(1);
+  await expect(rows).toHaveCount(10);
 });
 
 test('a member without a card creates one with an avatar from the file chooser', async ({ page }) => {

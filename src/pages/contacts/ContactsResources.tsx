@@ -63,6 +63,7 @@ export default function ContactsResources(_props: ScreenProps) {
     <View style={styles.page} testID="screen-ContactsResources">
       <PageHeader title="人脉资源" />
       <ContactsResourceListView
+        testID="contacts-list"
         style={styles.list}
         data={contacts.data as ContactRow[]}
         page={contacts.page}
