@@ -205,6 +205,20 @@ test('the industry "制造业" opens on the fifth tab, with its contacts', async
   await expect(screen(page, 'PersonalnfoPage')).toBeVisible();
 });
 
+test('"查看" on a card opens the enterprise page with the card’s id as the company id', async ({ page }) => {
+  await openRoute(page, 'BusinessCardPage', { userId: 4 }, DEMO.member);
+  await screen(page, 'BusinessCardPage').getByRole('button', { name: '查看' }).click();
+  await expect
+    .poll(() =>
+      appState(page, (s) => {
+        const main = s.navigation.routes[s.navigation.index] as unknown as { routes: { routeName: string; params?: { companyId?: unknown } }[] };
+        const top = main.routes[main.routes.length - 1];
+        return [top.routeName, top.params?.companyId];
+      }),
+    )
+    .toEqual(['EnterpriseDetailPage', 4]);
+});
+
 test('"查看" on a card opens that person’s enterprise', async ({ page }) => {
   test.fixme(true, 'the enterprise home page comes with the enterprises branch; this passes once both are merged');
   await openRoute(page, 'BusinessCardPage', { userId: 4 }, DEMO.member);
