@@ -11,6 +11,8 @@ import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
 import { Payments } from './pay/payments';
 import { Collections } from './social/collections';
+import { Cards } from './contacts/cards';
+import { PersonMarks } from './contacts/personMarks';
 import { Visits } from './social/visits';
 import { UploadOwners } from './uploads/owners';
 import { createSmsSender } from './standins/sms';
@@ -45,6 +47,10 @@ export interface AppContext {
   visits: Visits;
   /** Collected enterprises and activities. */
   collections: Collections;
+  /** Business cards and the contact lists; privacy is decided there. */
+  cards: Cards;
+  /** Follows and card likes between people, with the counters they move. */
+  personMarks: PersonMarks;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -75,6 +81,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
   const users = new Users(db, clock);
   const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode);
   const wechatLogins = new WechatLogins(db, clock);
+  const uploadOwners = new UploadOwners(db, clock);
   return {
     db,
     settings,
@@ -90,9 +97,11 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     dynamics: new Dynamics(db, clock),
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
-    uploadOwners: new UploadOwners(db, clock),
+    uploadOwners,
     visits: new Visits(db, clock),
     collections: new Collections(db, clock),
+    cards: new Cards(db, clock, uploadOwners),
+    personMarks: new PersonMarks(db, clock),
     note,
   };
 }

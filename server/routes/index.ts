@@ -4,9 +4,10 @@ import loginRoutes from './login';
 import articleRoutes from './article';
 import welcomeRoutes from './welcome';
 import payRoutes from './pay';
+import contactRoutes from './contact';
 
 /**
  * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
  * prefix. Paths never repeat across files, so the order of the list does not matter.
  */
-export const routeModules: readonly RouteModule[] = [userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes];
+export const routeModules: readonly RouteModule[] = [userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes];

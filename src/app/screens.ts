@@ -16,6 +16,12 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   DynamicClassifyPage: lazy(() => import('../pages/dynamic/DynamicClassifyPage')),
   WechatDynamicPage: lazy(() => import('../pages/dynamic/WechatDynamicPage')),
   DynamicDetailPage: lazy(() => import('../pages/dynamic/DynamicDetailPage')),
+  ContactsResources: lazy(() => import('../pages/contacts/ContactsResources')),
+  BusinessCardPage: lazy(() => import('../pages/contacts/BusinessCardPage')),
+  CompleteBusinessCardPage: lazy(() => import('../pages/contacts/CompleteBusinessCardPage')),
+  ContactsIndustrySelectorPage: lazy(() => import('../pages/contacts/ContactsIndustrySelectorPage')),
+  PersonalnfoPage: lazy(() => import('../pages/contacts/PersonalnfoPage')),
+  ContactsResourceClassifyPage: lazy(() => import('../pages/contacts/ContactsResourceClassifyPage')),
 };
 
 export function screenFor(routeName: string): Screen {

@@ -1,0 +1,84 @@
+import { callWithLoading, type ApiCallback, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
+import type { RootState } from '../../state/slices/rootReducer';
+import { setHomeContacts } from '../../state/slices/contact';
+import { mergePage, type PagedList } from '../../state/slices/pagedList';
+import { setBusinessCard, setUserInfo } from '../../state/slices/user';
+import type { ResultEnvelope } from '../transport';
+import {
+  addOrEditCardApi,
+  followsApi,
+  getBusinessCardApi,
+  getContactsApi,
+  getPersonEnterpriseApi,
+  zanApi,
+  type ToggleParams,
+} from './endpoints';
+import type { BusinessCardAnswer, Id, StatusAnswer } from './types';
+
+export const getContactsAction = callWithLoading(getContactsApi);
+export const followsAction = callWithLoading(followsApi);
+export const addOrEditCardAction = callWithLoading(addOrEditCardApi);
+export const getPersonEnterpriseAction = callWithLoading(getPersonEnterpriseApi);
+
+const userIdOf = (state: RootState): Id | undefined => state.user.userInfo?.id;
+
+/** A pending action whose outcome is a state function: it reads the state, then starts the request. */
+function withState(run: (state: RootState) => Promise<Dispatchable>): PendingAction {
+  const start: StateFunction = (state) => run(state);
+  return Promise.resolve(start);
+}
+
+/** Loads the user's own card into the user slice; a failure leaves the held card as it was. */
+export function getMyBusinessCardAction(): PendingAction {
+  return withState(async (state) => {
+    const id = userIdOf(state);
+    const envelope = await getBusinessCardApi({ userId: id, cardUserId: id });
+    const answer = envelope.data;
+    return setBusinessCard(answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {});
+  });
+}
+
+/** Someone's card for a screen: the answer goes to `callback`, nothing to the store. */
+export function getBusinessCardAction(cardUserId: Id | undefined, callback?: (answer: BusinessCardAnswer | undefined) => void): PendingAction {
+  return withState(async (state) => {
+    const envelope = await getBusinessCardApi({ userId: userIdOf(state), cardUserId });
+    callback?.(envelope.data);
+    return [];
+  });
+}
+
+/** One page of all contacts into the contact slice; the page joins the list as it is when it lands. */
+export function getHomeContactsAction(page: number): PendingAction {
+  return withState(async () => {
+    const envelope = await getContactsApi({ pages: page, industry: '' });
+    const rows = Array.isArray(envelope.data) ? envelope.data : [];
+    const merge: StateFunction = (now) => setHomeContacts(mergePage<PagedList>({ ...now.contact.homeContactsData }, page, rows));
+    return merge;
+  });
+}
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type ZanActionParams = ToggleParams & { callback?: ApiCallback<ResultEnvelope<StatusAnswer>> };
+
+/** Likes or unlikes a person; on a toggle the user's own like count moves with it, on a new record. */
+export function zanAction({ user_id, id, callback }: ZanActionParams): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await zanApi({ user_id, id });
+    const status = envelope.data?.status;
+    if (status === 0) {
+      callback?.(envelope);
+      return [];
+    }
+    const update: StateFunction = (state) => {
+      const current = state.user.userInfo;
+      const zan = Math.max(0, countOf(current.zan) + (status === 2 ? 1 : -1));
+      callback?.(envelope);
+      return setUserInfo({ ...current, zan });
+    };
+    return update;
+  })();
+}
