@@ -3,6 +3,7 @@ import type { Db } from './db/connection';
 import type { Settings } from './settings';
 import { Sessions } from './http/session';
 import { SmsCodes } from './accounts/smsCodes';
+import { CodeGuard } from './accounts/codeGuard';
 import { Users } from './accounts/users';
 import { WechatAccounts } from './accounts/wechatAccounts';
 import { WechatLogins } from './accounts/wechatLogin';
@@ -73,7 +74,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
   };
   const wechat = new WechatStandin(clock, settings.wechatAppId, settings.wechatSecret);
   const users = new Users(db, clock);
-  const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode);
+  const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode, new CodeGuard(db, clock, settings));
   const wechatLogins = new WechatLogins(db, clock);
   return {
     db,
