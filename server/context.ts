@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/connection';
 import type { Settings } from './settings';
 import { Sessions } from './http/session';
+import { WriteLimiter } from './http/writeLimit';
 import { SmsCodes } from './accounts/smsCodes';
 import { CodeGuard } from './accounts/codeGuard';
 import { Users } from './accounts/users';
@@ -46,6 +47,8 @@ export interface AppContext {
   visits: Visits;
   /** Collected enterprises and activities. */
   collections: Collections;
+  /** Each user's budget of writes: `writeLimit.check(me)`, or `{ write: true }` on a route's declaration. */
+  writeLimit: WriteLimiter;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -81,6 +84,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     settings,
     clock,
     sessions: new Sessions(db, clock, settings.sessionDays, settings.production),
+    writeLimit: new WriteLimiter(clock, settings),
     users,
     sms,
     wechat,
