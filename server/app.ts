@@ -12,6 +12,7 @@ import { runSeed } from './db/seed/index';
 import { parseForm } from './http/form';
 import { formBody } from './http/formBody';
 import { installErrorHandler } from './http/errors';
+import { frameworkErrors, installGuards } from './http/guards';
 import { Refusal, refusalBody } from './http/refusal';
 import { createRouter } from './http/router';
 import { routeModules } from './routes/index';
@@ -48,6 +49,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const app = createServer(settings, opts.logger === true);
   const ctx = createContext({ db, settings, clock, deliverPayNotice: (body) => deliverInProcess(app, body) });
   attachContext(app, ctx);
+  installGuards(app, { apiPrefix: API_PREFIX, filesPrefix: UPLOADS_PREFIX, trustedOrigins: settings.trustedOrigins });
   await registerApi(app, ctx, opts.logger === true);
   const indexHtml = await serveClient(app, opts.clientDir ?? path.join(repoRoot, 'dist'));
   answerNotFound(app, indexHtml);
@@ -67,9 +69,17 @@ function openMigrated(file: string): Db {
   return db;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route as "METHOD /path" (HEAD twins left out), in the order they were added. */
+    registeredRoutes: string[];
+  }
+}
+
 function createServer(settings: Settings, logger: boolean): FastifyInstance {
-  return Fastify({
+  const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    frameworkErrors,
     // Broken HTTP (a body cut short, garbage headers) never reaches a route: answer and close.
     clientErrorHandler: (_err, socket) => {
       if (!socket.writable) return socket.destroy();
@@ -88,6 +98,13 @@ function createServer(settings: Settings, logger: boolean): FastifyInstance {
         }
       : false,
   });
+  // The route drills compare this list with their table of who may call each route.
+  const routes: string[] = [];
+  app.decorate('registeredRoutes', routes);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${r.url}`);
+  });
+  return app;
 }
 
 /** The pay stand-in notifies the notify route in process, as WeChat Pay would over the network. */

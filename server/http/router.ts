@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import multipart from '@fastify/multipart';
 import type { AppContext } from '../context';
 import type { FieldSet } from './fields';
+import { isBrokenMultipart, logBrokenUpload, MSG_UPLOAD_INCOMPLETE } from './brokenUpload';
+import { Refusal } from './refusal';
 
 export type Handler<T> = (input: T, req: FastifyRequest, reply: FastifyReply) => unknown;
 
@@ -38,6 +40,12 @@ export interface UploadLimits {
 /** A route file's default export: registers its endpoints once, at start, with the app's context. */
 export type RouteModule = (router: Router, ctx: AppContext) => void;
 
+/** A warning line: through the request logger when there is one, else on stderr. */
+function warn(req: FastifyRequest, line: string): void {
+  if (req.log.level && req.log.level !== 'silent') req.log.warn(line);
+  else process.stderr.write(`${line}\n`);
+}
+
 /** Counts a write for the session user; without one the handler refuses ("请先登录") on its own. */
 function countWrite(req: FastifyRequest): void {
   const { sessions, writeLimit } = req.server.ctx;
@@ -60,7 +68,13 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
         scope.post(path, routeOptions(options), async (req, reply) => {
           req.sessionReply = reply;
           if (options?.write) countWrite(req);
-          return handler(req, reply);
+          try {
+            return await handler(req, reply);
+          } catch (err) {
+            if (!isBrokenMultipart(err)) throw err;
+            logBrokenUpload(path, err as Error, (line) => warn(req, line));
+            throw new Refusal(MSG_UPLOAD_INCOMPLETE);
+          }
         });
       });
     },
