@@ -18,6 +18,7 @@ import { createRouter } from './http/router';
 import { routeModules } from './routes/index';
 import { standins } from './standins/index';
 import { faviconPng } from './favicon';
+import { sweepOrphanUploads } from './uploads/sweep';
 
 /** Everything the client calls lives under this prefix, uploaded files too. */
 export const API_PREFIX = '/norvak/velm';
@@ -55,7 +56,26 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   answerNotFound(app, indexHtml);
 
   runSeed(ctx);
+  scheduleUploadSweep(app, ctx);
   return app;
+}
+
+/** Orphan uploads are swept at start and then every `uploadSweepMs`. */
+function scheduleUploadSweep(app: FastifyInstance, ctx: BuiltContext): void {
+  const { db, settings, clock } = ctx;
+  const sweep = () => {
+    try {
+      const { removed } = sweepOrphanUploads(db, settings.uploadDir, clock(), settings.orphanUploadMs);
+      if (removed > 0) ctx.note(`removed ${removed} uploads no record refers to`);
+    } catch (err) {
+      process.stderr.write(`upload sweep failed: ${(err as Error).message}\n`);
+    }
+  };
+  sweep();
+  if (settings.uploadSweepMs <= 0) return;
+  const timer = setInterval(sweep, settings.uploadSweepMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 function openMigrated(file: string): Db {

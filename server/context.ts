@@ -15,6 +15,7 @@ import { Payments } from './pay/payments';
 import { Collections } from './social/collections';
 import { Visits } from './social/visits';
 import { UploadOwners } from './uploads/owners';
+import { UploadQuota } from './uploads/quota';
 import { createSmsSender } from './standins/sms';
 import { WechatStandin, type WechatOAuth } from './standins/wechat';
 import { WechatPayStandin, type NotifyDelivery } from './standins/wechatPay';
@@ -43,6 +44,8 @@ export interface AppContext {
   activities: Activities;
   /** Who uploaded each stored file: `uploadOwners.requireOwn(me, paths, label, onRecord)` before saving paths. */
   uploadOwners: UploadOwners;
+  /** Each user's uploads a minute and bytes a day: `uploadQuota.begin(me)` before storing a file. */
+  uploadQuota: UploadQuota;
   /** Views of enterprises and cards; `visits.record(viewer, target)` also raises the target's popularity. */
   visits: Visits;
   /** Collected enterprises and activities. */
@@ -96,6 +99,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
     uploadOwners: new UploadOwners(db, clock),
+    uploadQuota: new UploadQuota(db, clock, settings),
     visits: new Visits(db, clock),
     collections: new Collections(db, clock),
     note,
