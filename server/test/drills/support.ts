@@ -88,7 +88,7 @@ export interface DrillRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
-  body?: string | Uint8Array | FormData;
+  body?: string | Uint8Array<ArrayBuffer> | FormData;
 }
 
 /** The well-formed request of a table entry: form body, query string or multipart with a picture. */
