@@ -6,15 +6,15 @@ export const MSG_BAD_URL = '请求地址不正确';
 
 /**
  * The page policy: scripts and styles only from this server (styles also inline: the toolkit writes its own),
- * no plugins, never framed; frames only from given markup (srcdoc, about:blank); pictures and media from this
- * server, data: and blob: (picked pictures before upload).
+ * no plugins, never framed; frames only from given markup (srcdoc, about:blank); pictures from this server,
+ * data: and blob: (picked pictures before upload); videos also from https addresses (a member's Tencent video link).
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
+  "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self' blob: data:",
   "frame-src 'none'",
