@@ -41,6 +41,15 @@ export default defineConfig({
       // many journeys text and log in within a minute; the limits have their own server tests
       TESSALY_SMS_PER_MINUTE: '100000',
       TESSALY_LOGIN_PER_MINUTE: '100000',
+      // journeys share the demo phones and one address; the per-user and per-address budgets have server tests
+      TESSALY_CODES_PER_PHONE_DAY: '100000',
+      TESSALY_CODE_FAILURES_PER_PHONE_DAY: '100000',
+      TESSALY_CODE_FAILURES_PER_PHONE_MONTH: '100000',
+      TESSALY_CODES_PER_ADDRESS_DAY: '100000',
+      TESSALY_CODE_FAILURES_PER_ADDRESS_DAY: '100000',
+      TESSALY_WRITES_PER_MINUTE: '100000',
+      TESSALY_WRITES_PER_DAY: '100000',
+      TESSALY_UPLOADS_PER_MINUTE: '100000',
       TESSALY_CLIENT_DIR: 'dist-e2e',
     },
   },

@@ -14,13 +14,22 @@ export const DEMO = {
 
 export const API = '/norvak/velm';
 
+/** What the browser prints when a page, or a frame in it, breaks the server's content policy. */
+export const CSP_VIOLATION = /Content[- ]Security[- ]Policy/i;
+
 export const test = base.extend<object>({
   page: async ({ page }, use) => {
     // no slide or fade halfway through a screenshot or a click
     await page.addInitScript(() => {
       (window as unknown as { __TESSALY_E2E__: boolean }).__TESSALY_E2E__ = true;
     });
+    // A journey fails when anything on its pages was refused by the content policy.
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (CSP_VIOLATION.test(message.text())) violations.push(message.text());
+    });
     await use(page);
+    expect(violations, 'content policy violations').toEqual([]);
   },
 });
 

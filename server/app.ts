@@ -12,11 +12,13 @@ import { runSeed } from './db/seed/index';
 import { parseForm } from './http/form';
 import { formBody } from './http/formBody';
 import { installErrorHandler } from './http/errors';
+import { frameworkErrors, installGuards } from './http/guards';
 import { Refusal, refusalBody } from './http/refusal';
 import { createRouter } from './http/router';
 import { routeModules } from './routes/index';
 import { standins } from './standins/index';
 import { faviconPng } from './favicon';
+import { sweepOrphanUploads } from './uploads/sweep';
 
 /** Everything the client calls lives under this prefix, uploaded files too. */
 export const API_PREFIX = '/norvak/velm';
@@ -48,12 +50,32 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const app = createServer(settings, opts.logger === true);
   const ctx = createContext({ db, settings, clock, deliverPayNotice: (body) => deliverInProcess(app, body) });
   attachContext(app, ctx);
+  installGuards(app, { apiPrefix: API_PREFIX, filesPrefix: UPLOADS_PREFIX, trustedOrigins: settings.trustedOrigins });
   await registerApi(app, ctx, opts.logger === true);
   const indexHtml = await serveClient(app, opts.clientDir ?? path.join(repoRoot, 'dist'));
   answerNotFound(app, indexHtml);
 
   runSeed(ctx);
+  scheduleUploadSweep(app, ctx);
   return app;
+}
+
+/** Orphan uploads are swept at start and then every `uploadSweepMs`. */
+function scheduleUploadSweep(app: FastifyInstance, ctx: BuiltContext): void {
+  const { db, settings, clock } = ctx;
+  const sweep = () => {
+    try {
+      const { removed } = sweepOrphanUploads(db, settings.uploadDir, clock(), settings.orphanUploadMs);
+      if (removed > 0) ctx.note(`removed ${removed} uploads no record refers to`);
+    } catch (err) {
+      process.stderr.write(`upload sweep failed: ${(err as Error).message}\n`);
+    }
+  };
+  sweep();
+  if (settings.uploadSweepMs <= 0) return;
+  const timer = setInterval(sweep, settings.uploadSweepMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 function openMigrated(file: string): Db {
@@ -67,9 +89,17 @@ function openMigrated(file: string): Db {
   return db;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route as "METHOD /path" (HEAD twins left out), in the order they were added. */
+    registeredRoutes: string[];
+  }
+}
+
 function createServer(settings: Settings, logger: boolean): FastifyInstance {
-  return Fastify({
+  const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    frameworkErrors,
     // Broken HTTP (a body cut short, garbage headers) never reaches a route: answer and close.
     clientErrorHandler: (_err, socket) => {
       if (!socket.writable) return socket.destroy();
@@ -88,6 +118,13 @@ function createServer(settings: Settings, logger: boolean): FastifyInstance {
         }
       : false,
   });
+  // The route drills compare this list with their table of who may call each route.
+  const routes: string[] = [];
+  app.decorate('registeredRoutes', routes);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${r.url}`);
+  });
+  return app;
 }
 
 /** The pay stand-in notifies the notify route in process, as WeChat Pay would over the network. */

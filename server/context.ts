@@ -2,7 +2,9 @@ import type { Clock } from './clock';
 import type { Db } from './db/connection';
 import type { Settings } from './settings';
 import { Sessions } from './http/session';
+import { WriteLimiter } from './http/writeLimit';
 import { SmsCodes } from './accounts/smsCodes';
+import { CodeGuard } from './accounts/codeGuard';
 import { Users } from './accounts/users';
 import { WechatAccounts } from './accounts/wechatAccounts';
 import { WechatLogins } from './accounts/wechatLogin';
@@ -15,6 +17,7 @@ import { Cards } from './contacts/cards';
 import { PersonMarks } from './contacts/personMarks';
 import { Visits } from './social/visits';
 import { UploadOwners } from './uploads/owners';
+import { UploadQuota } from './uploads/quota';
 import { createSmsSender } from './standins/sms';
 import { WechatStandin, type WechatOAuth } from './standins/wechat';
 import { WechatPayStandin, type NotifyDelivery } from './standins/wechatPay';
@@ -43,6 +46,8 @@ export interface AppContext {
   activities: Activities;
   /** Who uploaded each stored file: `uploadOwners.requireOwn(me, paths, label, onRecord)` before saving paths. */
   uploadOwners: UploadOwners;
+  /** Each user's uploads a minute and bytes a day: `uploadQuota.begin(me)` before storing a file. */
+  uploadQuota: UploadQuota;
   /** Views of enterprises and cards; `visits.record(viewer, target)` also raises the target's popularity. */
   visits: Visits;
   /** Collected enterprises and activities. */
@@ -51,6 +56,8 @@ export interface AppContext {
   cards: Cards;
   /** Follows and card likes between people, with the counters they move. */
   personMarks: PersonMarks;
+  /** Each user's budget of writes: `writeLimit.check(me)`, or `{ write: true }` on a route's declaration. */
+  writeLimit: WriteLimiter;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -79,7 +86,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
   };
   const wechat = new WechatStandin(clock, settings.wechatAppId, settings.wechatSecret);
   const users = new Users(db, clock);
-  const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode);
+  const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode, new CodeGuard(db, clock, settings));
   const wechatLogins = new WechatLogins(db, clock);
   const uploadOwners = new UploadOwners(db, clock);
   return {
@@ -87,6 +94,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     settings,
     clock,
     sessions: new Sessions(db, clock, settings.sessionDays, settings.production),
+    writeLimit: new WriteLimiter(clock, settings),
     users,
     sms,
     wechat,
@@ -98,6 +106,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
     uploadOwners,
+    uploadQuota: new UploadQuota(db, clock, settings),
     visits: new Visits(db, clock),
     collections: new Collections(db, clock),
     cards: new Cards(db, clock, uploadOwners),

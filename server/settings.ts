@@ -26,6 +26,26 @@ export interface Settings {
   /** Per client IP and minute: code requests, and the login routes. */
   smsPerMinute: number;
   loginPerMinute: number;
+  /** Texted codes per phone and local day, across every route that checks a code. */
+  codesPerPhoneDay: number;
+  /** Wrong codes per phone and day; past this no login by code for that phone until the next day. */
+  codeFailuresPerPhoneDay: number;
+  /** Wrong codes per phone over the last 30 days; past this no login by code for that phone for a while. */
+  codeFailuresPerPhoneMonth: number;
+  /** Texted codes and wrong codes per client address and day. */
+  codesPerAddressDay: number;
+  codeFailuresPerAddressDay: number;
+  /** Uploads per user and minute, and bytes per user over the last 24 hours. */
+  uploadsPerMinute: number;
+  uploadBytesPerDay: number;
+  /** An upload no record refers to is removed this long after it was stored; the sweep runs this often. */
+  orphanUploadMs: number;
+  uploadSweepMs: number;
+  /** Writes (comments, likes, follows, messages, publishing) per user and minute, and per user and day. */
+  writesPerMinute: number;
+  writesPerDay: number;
+  /** Origins other than the server's own that may send state-changing requests (e.g. a development server). */
+  trustedOrigins: string[];
   wechatAppId: string;
   wechatSecret: string;
   wechatMchId: string;
@@ -89,6 +109,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionDays: 30,
     smsPerMinute: intFrom(env.TESSALY_SMS_PER_MINUTE, 60, 'TESSALY_SMS_PER_MINUTE'),
     loginPerMinute: intFrom(env.TESSALY_LOGIN_PER_MINUTE, 120, 'TESSALY_LOGIN_PER_MINUTE'),
+    codesPerPhoneDay: intFrom(env.TESSALY_CODES_PER_PHONE_DAY, 5, 'TESSALY_CODES_PER_PHONE_DAY'),
+    codeFailuresPerPhoneDay: intFrom(env.TESSALY_CODE_FAILURES_PER_PHONE_DAY, 10, 'TESSALY_CODE_FAILURES_PER_PHONE_DAY'),
+    codeFailuresPerPhoneMonth: intFrom(env.TESSALY_CODE_FAILURES_PER_PHONE_MONTH, 30, 'TESSALY_CODE_FAILURES_PER_PHONE_MONTH'),
+    codesPerAddressDay: intFrom(env.TESSALY_CODES_PER_ADDRESS_DAY, 30, 'TESSALY_CODES_PER_ADDRESS_DAY'),
+    codeFailuresPerAddressDay: intFrom(env.TESSALY_CODE_FAILURES_PER_ADDRESS_DAY, 50, 'TESSALY_CODE_FAILURES_PER_ADDRESS_DAY'),
+    uploadsPerMinute: intFrom(env.TESSALY_UPLOADS_PER_MINUTE, 30, 'TESSALY_UPLOADS_PER_MINUTE'),
+    uploadBytesPerDay: intFrom(env.TESSALY_UPLOAD_BYTES_PER_DAY, 200 * 1024 * 1024, 'TESSALY_UPLOAD_BYTES_PER_DAY'),
+    orphanUploadMs: intFrom(env.TESSALY_ORPHAN_UPLOAD_MS, 24 * 3600_000, 'TESSALY_ORPHAN_UPLOAD_MS'),
+    uploadSweepMs: intFrom(env.TESSALY_UPLOAD_SWEEP_MS, 3600_000, 'TESSALY_UPLOAD_SWEEP_MS'),
+    writesPerMinute: intFrom(env.TESSALY_WRITES_PER_MINUTE, 30, 'TESSALY_WRITES_PER_MINUTE'),
+    writesPerDay: intFrom(env.TESSALY_WRITES_PER_DAY, 1000, 'TESSALY_WRITES_PER_DAY'),
+    trustedOrigins: (env.TESSALY_TRUSTED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
     wechatAppId: env.TESSALY_WECHAT_APP_ID || 'wx0123456789abcdef',
     wechatMchId: env.TESSALY_WECHAT_MCH_ID || '1900000109',
     ...secrets,

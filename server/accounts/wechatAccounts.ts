@@ -24,6 +24,8 @@ export interface PhoneBinding {
   code: string;
   /** The placeholder id the client holds (absent for an identity that is already bound). */
   userId: number | undefined;
+  /** The client's address, counted with the phone's wrong codes. */
+  address?: string;
 }
 
 /**
@@ -77,13 +79,13 @@ export class WechatAccounts {
     if (identity.user_id !== null) {
       // Already bound: only its own phone logs in again.
       if (existing !== identity.user_id) refuse(MSG_BOUND_TO_OTHER_PHONE);
-      this.sms.consume(b.phone, b.code);
+      this.sms.consume(b.phone, b.code, b.address);
       return identity.user_id;
     }
     const pending = identity.pending_user_id;
     if (pending === null || b.userId !== pending || !this.users.isPending(pending)) refuse(MSG_BINDING_EXPIRED);
     if (existing !== null && this.logins.openidOfUser(existing) !== null) refuse(MSG_PHONE_BOUND_TO_OTHER);
-    this.sms.consume(b.phone, b.code);
+    this.sms.consume(b.phone, b.code, b.address);
     return this.db.transaction(() => {
       const now = this.clock();
       if (existing === null) {

@@ -1,14 +1,14 @@
 /**
  * The feed queries, in one place so a test can ask the planner about each of them: every list walks an index
- * in (sort_time, id) order and stops at its LIMIT, whatever the size of the table.
+ * in (sort_time, id) order and stops at its LIMIT, whatever the size of the table. Like and comment
+ * counts are counter columns kept by triggers (migration 041).
  */
 
 /** The columns every dynamic query selects; `a` is articles, `u` its author. Counts come from the rows. */
 export const DYNAMIC_COLUMNS = `a.id, a.user_id, a.type, a.content, a.category, a.info, a.cover, a.title,
   a.fabu_address, a.phone, a.top_over_time, a.sort_time, a.created_at,
   u.headimg, u.logo, u.company_name, u.user_name,
-  (SELECT COUNT(*) FROM article_likes l WHERE l.article_id = a.id) AS count_like,
-  (SELECT COUNT(*) FROM article_comments c WHERE c.article_id = a.id AND c.is_delete = 0) AS count_comment`;
+  a.like_count AS count_like, a.comment_count AS count_comment`;
 
 const FROM = 'FROM articles a JOIN users u ON u.id = a.user_id';
 const NEWEST = 'ORDER BY a.sort_time DESC, a.id DESC';
@@ -37,17 +37,22 @@ export const SQL = {
   followed: `SELECT ${DYNAMIC_COLUMNS}
     FROM follows f JOIN articles a ON a.user_id = f.followee_id AND a.is_delete = 0 JOIN users u ON u.id = a.user_id
     WHERE f.follower_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
-  /** (article, limit, offset): live comments, oldest first */
+  /**
+   * (article, article, offset, limit): live comments, oldest first. The offset is skipped in the index alone,
+   * then the page is read from that id on: no skipped comment is joined or read.
+   */
   comments: `SELECT c.id, c.user_id, u.user_name, u.headimg, c.text, c.article_id,
       CAST(c.is_delete AS TEXT) AS is_delete, c.created_at
     FROM article_comments c JOIN users u ON u.id = c.user_id
-    WHERE c.article_id = ? AND c.is_delete = 0 ORDER BY c.id LIMIT ? OFFSET ?`,
+    WHERE c.article_id = ? AND c.is_delete = 0
+      AND c.id >= (SELECT id FROM article_comments WHERE article_id = ? AND is_delete = 0 ORDER BY id LIMIT 1 OFFSET ?)
+    ORDER BY c.id LIMIT ?`,
   /** (article, limit) */
   likers: `SELECT u.id AS user_id, u.user_name, u.headimg
     FROM article_likes l JOIN users u ON u.id = l.user_id
     WHERE l.article_id = ? ORDER BY l.created_at DESC, l.user_id DESC LIMIT ?`,
   /** (article) */
-  countLikes: 'SELECT COUNT(*) FROM article_likes WHERE article_id = ?',
+  countLikes: 'SELECT like_count FROM articles WHERE id = ?',
   /** (article, user) */
   liked: 'SELECT 1 FROM article_likes WHERE article_id = ? AND user_id = ?',
 } as const;
@@ -63,7 +68,7 @@ export const SAMPLE_PARAMS: Record<keyof typeof SQL, unknown[]> = {
   inCity: ['上海市', 10, 0],
   everywhere: [10, 0],
   followed: [1, 10, 0],
-  comments: [1, 10, 0],
+  comments: [1, 1, 0, 10],
   likers: [1, 10],
   countLikes: [1],
   liked: [1, 1],

@@ -89,17 +89,17 @@ function infoOf(row: Pick<DynamicRow, 'type' | 'info'>): string | string[] {
 export class DynamicRecords {
   private readonly liked: Statement<[number, number], number>;
   private readonly likers: Statement<[number, number], LikeUser>;
-  private readonly comments: Statement<[number, number, number], StoredComment>;
+  private readonly comments: Statement<[number, number, number, number], StoredComment>;
 
   constructor(db: Db) {
     this.liked = db.prepare<[number, number], number>(SQL.liked).pluck();
     this.likers = db.prepare<[number, number], LikeUser>(SQL.likers);
-    this.comments = db.prepare<[number, number, number], StoredComment>(SQL.comments);
+    this.comments = db.prepare<[number, number, number, number], StoredComment>(SQL.comments);
   }
 
   /** A page of live comments, oldest first, with display times. */
   commentsOf(articleId: number, limit: number, offset: number, now: number): CommentRecord[] {
-    return this.comments.all(articleId, limit, offset).map(({ created_at, ...c }) => ({ ...c, add_time: displayTime(created_at, now) }));
+    return this.comments.all(articleId, articleId, offset, limit).map(({ created_at, ...c }) => ({ ...c, add_time: displayTime(created_at, now) }));
   }
 
   likersOf(articleId: number, limit: number): LikeUser[] {
@@ -112,7 +112,7 @@ export class DynamicRecords {
    */
   record(row: DynamicRow, viewer: number | null, now: number, detail = false): DynamicRecord {
     const countComment = row.count_comment;
-    const comments = countComment > 0 ? this.comments.all(row.id, PREVIEW_COMMENTS, 0).map(({ created_at: _, ...c }) => c) : [];
+    const comments = countComment > 0 ? this.comments.all(row.id, row.id, 0, PREVIEW_COMMENTS).map(({ created_at: _, ...c }) => c) : [];
     const countLike = row.count_like;
     const nowSeconds = Math.floor(now / 1000);
     return {

@@ -2,12 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import multipart from '@fastify/multipart';
 import type { AppContext } from '../context';
 import type { FieldSet } from './fields';
+import { isBrokenMultipart, logBrokenUpload, MSG_UPLOAD_INCOMPLETE } from './brokenUpload';
+import { Refusal } from './refusal';
 
 export type Handler<T> = (input: T, req: FastifyRequest, reply: FastifyReply) => unknown;
 
 export interface RouteOptions {
   /** Per-route rate limit, e.g. { max: 60, timeWindow: 60_000 } (per client IP). */
   rateLimit?: { max: number; timeWindow: number };
+  /**
+   * The route writes on the session user's behalf (a comment, a like, a follow, a message, a release): each
+   * call counts against that user's write budget (`ctx.writeLimit`) and is refused once it is used up.
+   */
+  write?: boolean;
 }
 
 /** What a route module registers its endpoints with. Paths are relative to the API prefix. */
@@ -33,6 +40,19 @@ export interface UploadLimits {
 /** A route file's default export: registers its endpoints once, at start, with the app's context. */
 export type RouteModule = (router: Router, ctx: AppContext) => void;
 
+/** A warning line: through the request logger when there is one, else on stderr. */
+function warn(req: FastifyRequest, line: string): void {
+  if (req.log.level && req.log.level !== 'silent') req.log.warn(line);
+  else process.stderr.write(`${line}\n`);
+}
+
+/** Counts a write for the session user; without one the handler refuses ("请先登录") on its own. */
+function countWrite(req: FastifyRequest): void {
+  const { sessions, writeLimit } = req.server.ctx;
+  const user = sessions.userOf(req);
+  if (user !== null) writeLimit.check(user);
+}
+
 function routeOptions(options: RouteOptions | undefined): RouteShorthandOptions {
   return options?.rateLimit ? { config: { rateLimit: options.rateLimit } } : {};
 }
@@ -47,14 +67,24 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
         });
         scope.post(path, routeOptions(options), async (req, reply) => {
           req.sessionReply = reply;
-          return handler(req, reply);
+          if (options?.write) countWrite(req);
+          try {
+            return await handler(req, reply);
+          } catch (err) {
+            if (!isBrokenMultipart(err)) throw err;
+            logBrokenUpload(path, err as Error, (line) => warn(req, line));
+            throw new Refusal(MSG_UPLOAD_INCOMPLETE);
+          }
         });
       });
     },
     post(path, input, handler, options) {
+      const write = options?.write === true;
       app.post(path, routeOptions(options), async (req, reply) => {
         req.sessionReply = reply;
-        return handler(input.parse(req.body), req, reply);
+        const parsed = input.parse(req.body);
+        if (write) countWrite(req);
+        return handler(parsed, req, reply);
       });
     },
     get(path, input, handler, options) {

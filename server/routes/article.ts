@@ -63,7 +63,7 @@ const articleRoutes: RouteModule = (r, ctx) => {
     const me = requireSelf(req, f.user_id);
     if (!users.isMember(me)) refuse(MSG_JOIN_TO_COMMENT);
     return { status: 1, msg: '评论成功', id: dynamics.comment(me, f.article_id, f.text) };
-  });
+  }, { write: true });
 
   // status 1: now liked; status 2: the like was taken back.
   r.post('/User/Article/Zan', zanInput, (f, req) => {
@@ -71,7 +71,7 @@ const articleRoutes: RouteModule = (r, ctx) => {
     return liked
       ? { status: 1, is_zan: 1, count_like: countLike, msg: '点赞成功' }
       : { status: 2, is_zan: 0, count_like: countLike, msg: '已取消点赞' };
-  });
+  }, { write: true });
 };
 
 export default articleRoutes;

@@ -83,12 +83,12 @@ const contactRoutes: RouteModule = (r, ctx) => {
   r.post('/User/User/Follow', toggleInput, (f, req) => {
     const me = requireSelf(req, f.user_id);
     return personMarks.toggleFollow(me, f.id) ? { status: 2, msg: '关注成功' } : { status: 1, msg: '已取消关注' };
-  });
+  }, { write: true });
 
   r.post('/User/User/Zan', toggleInput, (f, req) => {
     const me = requireSelf(req, f.user_id);
     return personMarks.toggleLike(me, f.id) ? { status: 2, msg: '点赞成功' } : { status: 1, msg: '已取消点赞' };
-  });
+  }, { write: true });
 
   r.post('/User/User/AddCard', saveInput, (f, req) => {
     const me = requireSelf(req, f.user_id);
@@ -97,7 +97,7 @@ const contactRoutes: RouteModule = (r, ctx) => {
     const { user_id: _u, id: _id, ...card } = f;
     cards.save(me, card);
     return { status: 1, msg: '保存成功' };
-  });
+  }, { write: true });
 };
 
 export default contactRoutes;

@@ -70,13 +70,13 @@ const loginRoutes: RouteModule = (r, ctx) => {
     return token;
   };
 
-  r.post('/User/Login/SendSMS', smsInput, (f) => {
-    sms.send(f.phone);
+  r.post('/User/Login/SendSMS', smsInput, (f, req) => {
+    sms.send(f.phone, req.ip);
     return { status: '1', msg: '验证码已发送' };
   }, LIMIT_SMS);
 
   r.post('/User/Login/Login', loginInput, (f, req, reply) => {
-    sms.consume(f.phone, f.yzm);
+    sms.consume(f.phone, f.yzm, req.ip);
     const id = users.ensureByPhone(f.phone);
     issueSession(req, reply, id);
     return { status: 1, user_id: id, msg: '登录成功' };
@@ -119,7 +119,7 @@ const loginRoutes: RouteModule = (r, ctx) => {
     const openid = f.app_openid;
     const identity = openid === undefined ? null : wechatLogins.resolvedBy(token, openid);
     if (!openid || !identity) refuse(MSG_WECHAT_EXPIRED);
-    const userId = wechatAccounts.bindPhone(identity, { phone: f.login_phone, code: f.yzm, userId: f.user_id });
+    const userId = wechatAccounts.bindPhone(identity, { phone: f.login_phone, code: f.yzm, userId: f.user_id, address: req.ip });
     issueSession(req, reply, userId);
     wechatLogins.forget(token, openid);
     return { status: 1, user_id: userId, msg: '绑定成功' };

@@ -52,9 +52,21 @@ const userRoutes: RouteModule = (r, ctx) => {
       part.file.resume();
       refuse('请选择要上传的文件');
     }
-    const img = await storeUpload(part.file, () => part.file.truncated, ctx.settings.uploadDir, ctx.settings, ctx.clock());
-    ctx.uploadOwners.record(img, me, fs.statSync(fileOf(ctx.settings.uploadDir, img)).size);
-    return { status: 1, img };
+    let ticket;
+    try {
+      ticket = ctx.uploadQuota.begin(me);
+    } catch (err) {
+      part.file.resume(); // read the rest so that the refusal reaches the client
+      throw err;
+    }
+    try {
+      const limits = { ...ctx.settings, admit: ticket.admit };
+      const img = await storeUpload(part.file, () => part.file.truncated, ctx.settings.uploadDir, limits, ctx.clock());
+      ctx.uploadOwners.record(img, me, fs.statSync(fileOf(ctx.settings.uploadDir, img)).size);
+      return { status: 1, img };
+    } finally {
+      ticket.release();
+    }
   });
 };
 

@@ -81,6 +81,18 @@ export const TEST_SMS_CODE = '1234';
 
 export { formBody };
 
+/**
+ * Every test client comes from 127.0.0.1 and many tests log in and write in bursts: the per-address code
+ * budgets and the per-user write and upload limits are lifted unless a test sets them; their own tests do.
+ */
+export const RELAXED_LIMITS = {
+  codesPerAddressDay: 1_000_000,
+  codeFailuresPerAddressDay: 1_000_000,
+  writesPerMinute: 1_000_000,
+  writesPerDay: 1_000_000,
+  uploadsPerMinute: 1_000_000,
+} as const;
+
 export async function startTestServer(opts: BuildOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-test-'));
   const uploadDir = path.join(dir, 'uploads');
@@ -90,7 +102,7 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<TestServ
     seed: 'none',
     clock,
     ...opts,
-    settings: { uploadDir, smsCode: TEST_SMS_CODE, devLog: false, ...opts.settings },
+    settings: { uploadDir, smsCode: TEST_SMS_CODE, devLog: false, ...RELAXED_LIMITS, ...opts.settings },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

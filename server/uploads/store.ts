@@ -4,10 +4,13 @@ import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import { Refusal } from '../http/refusal';
 import { SNIFF_BYTES, sniff, type Sniffed } from './sniff';
+import { bufferSource, fileSource, inspect } from './inspect';
 
 export interface UploadLimits {
   maxImageBytes: number;
   maxVideoBytes: number;
+  /** Called with each chunk's size; a message refuses the upload (the user's day budget). */
+  admit?: (bytes: number) => string | null;
 }
 
 /** Stored path for the database and the client: "uploads/YYYY/MM/DD/<random>.<ext>". */
@@ -48,7 +51,7 @@ export async function storeUpload(
   const tmpDir = path.join(uploadDir, '.tmp');
   fs.mkdirSync(tmpDir, { recursive: true });
   const tmp = path.join(tmpDir, randomBytes(16).toString('hex'));
-  const fd = fs.openSync(tmp, 'wx', 0o644);
+  const fd = fs.openSync(tmp, 'wx+', 0o644);
   let closed = false;
   let size = 0;
   let head = Buffer.alloc(0);
@@ -69,6 +72,8 @@ export async function storeUpload(
         const max = type.kind === 'image' ? limits.maxImageBytes : limits.maxVideoBytes;
         if (size > max) refusal = new Refusal(`${type.kind === 'image' ? '图片' : '视频'}不能超过${mb(max)}`);
       }
+      const over: string | null = refusal ? null : (limits.admit?.(chunk.length) ?? null);
+      if (over !== null) refusal = new Refusal(over);
       if (!refusal) fs.writeSync(fd, chunk);
     }
     if (!refusal && size === 0) refusal = new Refusal('上传的文件是空的');
@@ -78,6 +83,8 @@ export async function storeUpload(
     }
     if (!refusal && wasTruncated()) refusal = new Refusal(`文件不能超过${mb(Math.max(limits.maxImageBytes, limits.maxVideoBytes))}`);
     if (refusal || !type) throw refusal ?? new Refusal(MSG_UNSUPPORTED);
+    // Beyond the first bytes: a picture must parse as one, within its size; a video must have sound boxes.
+    inspect(type.kind === 'image' ? bufferSource(fs.readFileSync(tmp)) : fileSource(fd), type);
     fs.fsyncSync(fd);
     fs.closeSync(fd);
     closed = true;

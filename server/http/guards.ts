@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refusalBody } from './refusal';
+
+export const MSG_CROSS_SITE = '跨站请求已被拒绝';
+export const MSG_BAD_URL = '请求地址不正确';
+
+/**
+ * The page policy: scripts and styles only from this server (styles also inline: the toolkit writes its own),
+ * no plugins, never framed; frames only from given markup (srcdoc, about:blank); pictures from this server,
+ * data: and blob: (picked pictures before upload); videos also from https addresses (a member's Tencent video link).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "frame-src 'none'",
+  "child-src 'none'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Headers on every answer: pages, files and API answers alike. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+};
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+function hostOf(origin: string): string | null {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a state-changing request comes from another site's page. Browsers send Origin on every POST and
+ * Sec-Fetch-Site on every request; other clients (the tests, the pay notifications) send neither and pass.
+ */
+export function isCrossSite(req: FastifyRequest, trusted: ReadonlySet<string>): boolean {
+  if (SAFE_METHODS.has(req.method)) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && trusted.has(origin)) return false;
+  if (req.headers['sec-fetch-site'] === 'cross-site') return true;
+  if (origin === undefined) return false;
+  const host = origin === 'null' ? null : hostOf(origin);
+  return host === null || host !== req.headers.host;
+}
+
+export interface GuardOptions {
+  apiPrefix: string;
+  filesPrefix: string;
+  trustedOrigins: readonly string[];
+}
+
+function setHeaders(reply: FastifyReply, api: boolean): void {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  if (api) reply.header('cache-control', 'no-store');
+}
+
+/** Security headers on every answer, no-store on API answers, and cross-site writes refused before any parsing. */
+export function installGuards(app: FastifyInstance, o: GuardOptions): void {
+  const trusted = new Set(o.trustedOrigins);
+  // Sync hook: this runs for every request.
+  app.addHook('onRequest', (req, reply, done) => {
+    const url = req.url;
+    setHeaders(reply, url.startsWith(o.apiPrefix) && !url.startsWith(o.filesPrefix));
+    if (isCrossSite(req, trusted)) {
+      void reply.code(403).send(refusalBody(MSG_CROSS_SITE));
+      return;
+    }
+    done();
+  });
+}
+
+/** Failures before routing (a path with a bad percent-escape): the refusal envelope, not the framework's record. */
+export function frameworkErrors(_err: Error, req: FastifyRequest, reply: FastifyReply): void {
+  setHeaders(reply, true);
+  void reply.code(400).send(refusalBody(MSG_BAD_URL));
+}

@@ -1,0 +1,94 @@
+/**
+ * Every route the server registers, with who may call it and the fields of a valid request. The route drills
+ * (inventory, access matrix, fuzz) read this table; a route without a line fails the inventory.
+ *
+ * Keys are "METHOD /path": API paths without the "/norvak/velm" prefix, other paths as registered.
+ * Field values starting with "@" name a record of the acting user, made by the fixtures in `fixtures.ts`:
+ *   @user the user's id · @phone their login phone · @article one of their dynamics
+ *   @someone another person · @upload a picture the user uploaded
+ * Any other value is sent as given.
+ *
+ * Access:
+ *   anyone  no session needed (reads, login, stand-ins); the drills only check the answers are sound
+ *   signed  a session is needed; no field names a user
+ *   self    a session is needed and the fields naming a user or an owned record must be the session user's
+ *   member  as self, and the user must have joined (ruzhu not 0)
+ *   owner   as self, for a record the user owns (a field like `id: '@article'`)
+ */
+
+export type Access = 'anyone' | 'signed' | 'self' | 'member' | 'owner';
+
+export type FieldValue = string | number;
+
+export interface RouteEntry {
+  access: Access;
+  fields: Readonly<Record<string, FieldValue>>;
+  /** A multipart route: the drills send the fields with a picture part named "file". */
+  upload?: boolean;
+  /** Answers files or pages rather than JSON. */
+  file?: boolean;
+}
+
+type Fields = Readonly<Record<string, FieldValue>>;
+
+export const anyone = (fields: Fields = {}): RouteEntry => ({ access: 'anyone', fields });
+export const signed = (fields: Fields = {}): RouteEntry => ({ access: 'signed', fields });
+export const self = (fields: Fields): RouteEntry => ({ access: 'self', fields });
+export const member = (fields: Fields): RouteEntry => ({ access: 'member', fields });
+export const owner = (fields: Fields): RouteEntry => ({ access: 'owner', fields });
+export const upload = (entry: RouteEntry): RouteEntry => ({ ...entry, upload: true });
+export const file = (fields: Fields = {}): RouteEntry => ({ access: 'anyone', fields, file: true });
+
+const PAGE = { pages: 1, pagesize: 10 } as const;
+
+export const ROUTES: Readonly<Record<string, RouteEntry>> = {
+  // accounts
+  'POST /User/Login/SendSMS': anyone({ phone: '@phone' }),
+  'POST /User/Login/Login': anyone({ phone: '@phone', yzm: '1234' }),
+  'POST /User/Login/Logout': anyone(),
+  'POST /User/Login/GetOpenId': anyone({ code: 'wxcode', appid: 'wx0123456789abcdef', is_app: '1' }),
+  'POST /User/Login/get_wxuserinfo': anyone({ openid: 'oDrillOpenId' }),
+  'POST /User/Login/LoginByWechat': anyone({ app_openid: 'oDrillOpenId', user_name: '微信用户' }),
+  'POST /User/Login/BindingPhone': anyone({ login_phone: '@phone', user_id: '@user', app_openid: 'oDrillOpenId', yzm: '1234' }),
+  'POST /User/User/GetUserInfo': self({ user_id: '@user' }),
+  'POST /User/User/Save': self({ id: '@user', company_name: '演练科技有限公司' }),
+  'POST /User/User/uploadImg': upload(signed()),
+  // dynamics
+  'POST /User/Article/SelectArticle': anyone({ category: '产品对接', ...PAGE }),
+  'POST /User/Article/ArticleDetail': anyone({ id: '@article' }),
+  'POST /User/Article/SelectDetailComment': anyone({ id: '@article', ...PAGE }),
+  'POST /User/User/MyArticle': anyone({ user_id: '@user', ...PAGE }),
+  'POST /User/Article/InsertArticleComment': member({ user_id: '@user', article_id: '@article', text: '演练评论' }),
+  'POST /User/Article/Zan': self({ user_id: '@user', id: '@article' }),
+  // cards and contacts
+  'POST /User/User/GetMyCard': self({ user_id: '@user', card_user_id: '@someone' }),
+  'POST /User/User/GetIndustry': anyone({ industry: '金融', ...PAGE }),
+  'POST /User/User/Follow': self({ user_id: '@user', id: '@someone' }),
+  'POST /User/User/Zan': self({ user_id: '@user', id: '@someone' }),
+  'POST /User/User/AddCard': member({
+    user_id: '@user', name: '演练', company: '演练公司', department: '市场部', position: '经理', business: '咨询',
+    address: '上海市浦东新区', industry_type: '金融', phone: '13800000000', headimg: '@upload',
+  }),
+  // home
+  'POST /Welcome/GetBanner': anyone({ type: '1' }),
+  'POST /Welcome/GetIndexInfo': anyone(),
+  'POST /Welcome/Recommend': anyone(PAGE),
+  'POST /Welcome/Near': anyone({ city: '上海市', ...PAGE }),
+  'POST /Welcome/GetMyFollow': self({ user_id: '@user', ...PAGE }),
+  'POST /Welcome/GetCity': anyone({ lng: '121.47', lat: '31.23' }),
+  // pay (WeChat Pay's signed notifications)
+  'POST /User/Pay/notify': anyone({ return_code: 'SUCCESS', out_trade_no: 'drill', sign: 'x' }),
+  // files and pages
+  'GET /uploads/*': file(),
+  'GET /': file(),
+  'GET /*': file(),
+  'GET /favicon.ico': file(),
+  'GET /favicon.png': file(),
+  // stand-ins of the outside world
+  'POST /standin/wechat/authorize': anyone({ appid: 'wx0123456789abcdef', device_id: 'drill' }),
+  'GET /standin/wechat/avatar/:file': file(),
+  'POST /standin/wechat/pay': anyone({ prepayid: 'wx000', confirm: '1' }),
+  'GET /standin/baidu/geocoder/v2/': anyone({ address: '上海市', output: 'json', ak: 'tessalyDevBaiduWebKey0000000000w' }),
+  'GET /standin/baidu/place/v2/search': anyone({ query: '咖啡', location: '31.23,121.47', output: 'json', ak: 'tessalyDevBaiduWebKey0000000000w' }),
+  'GET /standin/tencent/video/:vid': file(),
+};
