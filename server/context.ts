@@ -9,6 +9,7 @@ import { WechatLogins } from './accounts/wechatLogin';
 import { Activities } from './activities/activities';
 import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
+import { Publishing } from './dynamics/publishing';
 import { Payments } from './pay/payments';
 import { Collections } from './social/collections';
 import { Cards } from './contacts/cards';
@@ -41,6 +42,8 @@ export interface AppContext {
   dynamics: Dynamics;
   welcome: Welcome;
   activities: Activities;
+  /** Publishing and deleting own dynamics, and the author's own lists. */
+  publishing: Publishing;
   /** Who uploaded each stored file: `uploadOwners.requireOwn(me, paths, label, onRecord)` before saving paths. */
   uploadOwners: UploadOwners;
   /** Views of enterprises and cards; `visits.record(viewer, target)` also raises the target's popularity. */
@@ -97,6 +100,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     dynamics: new Dynamics(db, clock),
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
+    publishing: new Publishing(db, clock, uploadOwners),
     uploadOwners,
     visits: new Visits(db, clock),
     collections: new Collections(db, clock),

@@ -14,10 +14,10 @@ const RECORD_FIELDS = [
 ];
 const NUMBERS = ['id', 'ruzhu', 'popularity', 'zan', 'no_zan', 'message', 'no_read', 'fans', 'no_fans'];
 
-async function upload(): Promise<string> {
+async function upload(as: CookieJar = jar): Promise<string> {
   const fd = new FormData();
   fd.append('file', new Blob([new Uint8Array(bannerPng(20, 20, [1, 2, 3], [200, 100, 0]))], { type: 'image/jpg' }), 'img.jpg');
-  const res = await s.post('/User/User/uploadImg', {}, { jar, body: fd });
+  const res = await s.post('/User/User/uploadImg', {}, { jar: as, body: fd });
   return res.json.img as string;
 }
 
@@ -61,8 +61,8 @@ describe('Save', () => {
   });
 
   it('takes the joining form fields', async () => {
-    const licence = await upload();
     const { jar: j3 } = await s.login('13800000000');
+    const licence = await upload(j3);
     const res = await s.post('/User/User/Save', {
       id: 3, company_name: '上海测试实业有限公司', industry: '加工制造', contact_name: '王晓明', user_phone: '13800000000', licence,
     }, { jar: j3 });
