@@ -63,7 +63,7 @@ const saveInput: FieldSet<SaveInput> = {
 
 const ownListInput = fields({
   user_id: int({ label: '用户', required: true, min: 1 }),
-  type: oneOf(['1', '2'] as const, { label: '类型', required: true }),
+  type: text({ label: '类型', max: 2, default: '' }),
   pages: pagesField,
   pagesize: pagesizeField,
 });
@@ -123,9 +123,11 @@ const articleRoutes: RouteModule = (r, ctx) => {
     return { status: 1, msg: '发布成功', id: publishing.publish(me, dynamic) };
   });
 
-  r.post('/User/Article/ArticleList', ownListInput, (f, req) =>
-    publishing.own(requireSelf(req, f.user_id), f.type, page(f.pages, f.pagesize)),
-  );
+  // "1" stuck and not expired, "2" the rest; any other filter lists nothing
+  r.post('/User/Article/ArticleList', ownListInput, (f, req) => {
+    const me = requireSelf(req, f.user_id);
+    return f.type === '1' || f.type === '2' ? publishing.own(me, f.type, page(f.pages, f.pagesize)) : [];
+  });
 };
 
 export default articleRoutes;

@@ -86,6 +86,33 @@ describe('Save', () => {
   });
 });
 
+describe('Save takes only own files', () => {
+  it.each([
+    ['cover', '封面图'],
+    ['logo', '企业Logo'],
+    ['licence', '营业执照'],
+    ['photo', '企业相册'],
+  ])('refuses a %s another user uploaded and changes nothing', async (field, label) => {
+    const { jar: j3 } = await s.login('13800000000');
+    const foreign = await upload(j3);
+    const before = (await s.post('/User/User/GetUserInfo', { user_id: 1 }, { jar })).json;
+    const res = await s.post('/User/User/Save', { id: 1, info: '不该保存', [field]: foreign }, { jar });
+    expect(res.json).toEqual({ status: 0, msg: `${label}只能使用自己上传的文件` });
+    expect((await s.post('/User/User/GetUserInfo', { user_id: 1 }, { jar })).json).toEqual(before);
+  });
+
+  it('takes back the seeded paths already on the record, but not another user\'s seeded paths', async () => {
+    const mine = (await s.post('/User/User/GetUserInfo', { user_id: 1 }, { jar })).json;
+    const kept = await s.post('/User/User/Save', { id: 1, cover: mine.cover, logo: mine.logo, photo: mine.photo.join(',') }, { jar });
+    expect(kept.json.status).toBe(1);
+    const { jar: j2 } = await s.login('13800000003');
+    const other = (await s.post('/User/User/GetUserInfo', { user_id: 2 }, { jar: j2 })).json;
+    const stolen = other.logo || other.headimg;
+    const res = await s.post('/User/User/Save', { id: 1, logo: stolen }, { jar });
+    expect(res.json.status).toBe(0);
+  });
+});
+
 describe('seeded pictures', () => {
   it('every seeded user has an avatar file', () => {
     const paths = s.db.prepare('SELECT headimg FROM users WHERE active = 1').pluck().all() as string[];
