@@ -18,7 +18,7 @@ let store: AppStore;
 let toasts: ToastEvent[];
 let stopToasts: () => void;
 
-function picked(bytes: Uint8Array, name: string): PickedItem {
+function picked(bytes: Uint8Array<ArrayBuffer>, name: string): PickedItem {
   const file = new Blob([bytes], { type: 'image/jpeg' });
   return { uri: `blob:test/${name}`, fileName: name, type: 'image/jpeg', fileSize: file.size, path: `blob:test/${name}`, file };
 }
