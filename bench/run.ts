@@ -59,6 +59,8 @@ async function main() {
   if (serverBench) await section('server', serverBench);
   const dynamicsBench = await optional<() => Promise<Row[]>>('dynamics.ts', 'benchDynamics');
   if (dynamicsBench) await section('dynamics', dynamicsBench);
+  const publishingBench = await optional<() => Promise<Row[]>>('publishing.ts', 'benchPublishing');
+  if (publishingBench) await section('publishing', publishingBench);
 
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
     cwd: root,
