@@ -235,3 +235,32 @@ test('deleting a dynamic removes it from my releases, and from the feed after a 
   await pullFeed(page);
   await expect(page.getByTestId(`dynamic-card-${made.id}`)).toHaveCount(0);
 });
+
+test('with the release sheet open, one back press closes it and does nothing else', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await expect(page.getByTestId('home-release-button')).toBeVisible();
+  await settled(page);
+  for (const press of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await page.getByTestId('home-release-button').click();
+    await expect(page.getByText('选择发布类型')).toBeVisible();
+    await press();
+    await expect(page.getByText('选择发布类型')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('再按一次退出应用')).toHaveCount(0);
+    await expect(page.getByTestId('screen-ResourcesDocking')).toBeVisible();
+  }
+  // the sheet closed, the next press is the tab's own again
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+});
+
+test('the topic list keeps its own bottom padding under the safe area', async ({ page }) => {
+  await openRoute(page, 'TopicSelectorPage', { needDefault: false });
+  await expect(page.getByTestId('topic-row')).toHaveCount(10);
+  const padding = await page
+    .getByTestId('topic-row')
+    .first()
+    .evaluate((row) => getComputedStyle(row.parentElement!.parentElement!).paddingBottom);
+  expect(padding).toBe('20px');
+});
