@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page } from './support';
 
@@ -263,4 +264,24 @@ test('the topic list keeps its own bottom padding under the safe area', async ({
     .first()
     .evaluate((row) => getComputedStyle(row.parentElement!.parentElement!).paddingBottom);
   expect(padding).toBe('20px');
+});
+
+test('the publishing screens have no serious accessibility violations', async ({ page }) => {
+  const screens: Array<[string, Record<string, unknown>]> = [
+    ['ReleaseImageTextPage', {}],
+    ['ReleaseVideoPage', {}],
+    ['ReleaseArticlePage', {}],
+    ['TopicSelectorPage', { needDefault: false }],
+    ['MyReleasePage', {}],
+    ['MapAddressPage', {}],
+  ];
+  await loginAs(page, DEMO.member);
+  for (const [route, params] of screens) {
+    await openRoute(page, route, params, null);
+    await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+    await settled(page);
+    const result = await new AxeBuilder({ page }).include(`[data-testid="screen-${route}"]`).analyze();
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${route}: ${v.id}`);
+    expect(serious).toEqual([]);
+  }
 });

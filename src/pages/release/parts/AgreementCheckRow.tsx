@@ -15,8 +15,8 @@ export function AgreementCheckRow({ isAgreeAgreement, onAgressStateChange, onPro
   return (
     <View style={styles.row}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: isAgreeAgreement }}
+        role="checkbox"
+        aria-checked={isAgreeAgreement}
         accessibilityLabel="同意平台用户协议"
         testID="agreement-check"
         hitSlop={10}
