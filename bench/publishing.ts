@@ -126,12 +126,17 @@ async function uploadBatches(t: Target): Promise<{ p50: number; p99: number; max
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+const publisherAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
 function recommend(t: Target): Promise<string> {
-  const body = form({ pages: 1, user_id: 1, allTop: '', threeId: '', pagesize: 10 });
+  return postForm(t, agent, '/Welcome/Recommend', form({ pages: 1, user_id: 1, allTop: '', threeId: '', pagesize: 10 }));
+}
+
+/** One form POST over a kept-alive connection of `via`. */
+function postForm(t: Target, via: http.Agent, endpoint: string, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: '/norvak/velm/Welcome/Recommend', method: 'POST', agent,
+      { host: '127.0.0.1', port: t.port, path: `/norvak/velm${endpoint}`, method: 'POST', agent: via,
         headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
       (res) => {
         let data = '';
@@ -166,7 +171,11 @@ export async function benchPublishing(): Promise<Row[]> {
     let published = 0;
     let done = false;
     const publisher = (async () => {
-      for (; published < PUBLISHES; published++) await publish(t, '', `并发发布 ${published}`);
+      for (; published < PUBLISHES; published++) {
+        const body = form({ atype: '1', content: `并发发布 ${published}`, info: '', fabu_address: '', phone: '', category: '产品对接', user_id: 1 });
+        const answer = JSON.parse(await postForm(t, publisherAgent, '/User/Article/Save', body)) as { status: number };
+        if (answer.status !== 1) throw new Error('publish refused');
+      }
       done = true;
     })();
     const during = await timedFeed(t, Number.MAX_SAFE_INTEGER, () => done);
@@ -188,6 +197,7 @@ export async function benchPublishing(): Promise<Row[]> {
     ];
   } finally {
     agent.destroy();
+    publisherAgent.destroy();
     await t.app.close();
     fs.rmSync(t.dir, { recursive: true, force: true });
   }
