@@ -100,7 +100,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     dynamics: new Dynamics(db, clock),
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
-    publishing: new Publishing(db, clock, uploadOwners),
+    publishing: new Publishing(db, clock, uploadOwners, settings.uploadDir),
     uploadOwners,
     visits: new Visits(db, clock),
     collections: new Collections(db, clock),

@@ -4,7 +4,8 @@ import type { Db } from '../db/connection';
 import { refuse } from '../http/refusal';
 import type { Page } from '../http/paging';
 import type { UploadOwners } from '../uploads/owners';
-import { STORED_PATH } from '../uploads/store';
+import { STORED_PATH, newStoredPath, writeStored } from '../uploads/store';
+import { bannerPng, hsl } from '../pictures';
 import { articlePage, linkHost } from './articleLink';
 import { MSG_NO_DYNAMIC } from './dynamics';
 import { SQL } from './queries';
@@ -39,6 +40,14 @@ interface Media {
   info: string;
   link: string;
   title: string;
+  cover: string;
+}
+
+/** A hue from the link's host, so one site's articles share a colour. */
+function hueOf(link: string): number {
+  let h = 0;
+  for (const c of linkHost(link) ?? link) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return h % 360;
 }
 
 /** A record of the author's own list: the stick's end as a date, and the whole days left. */
@@ -77,11 +86,12 @@ export class Publishing {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly uploadOwners: UploadOwners,
+    private readonly uploadDir: string,
   ) {
     this.records = new DynamicRecords(db);
     this.insert = db.prepare(`INSERT INTO articles
       (user_id, type, content, category, info, link, title, cover, fabu_address, city, phone, top_over_time, sort_time, created_at, updated_at)
-      VALUES (@user_id, @type, @content, @category, @info, @link, @title, '', @fabu_address, @city, @phone, 0, @now, @now, @now)`);
+      VALUES (@user_id, @type, @content, @category, @info, @link, @title, @cover, @fabu_address, @city, @phone, 0, @now, @now, @now)`);
     this.cityOf = db.prepare<[number], string>('SELECT city FROM users WHERE id = ?').pluck();
     this.ownerOf = db.prepare<[number], number>('SELECT user_id FROM articles WHERE id = ? AND is_delete = 0').pluck();
     this.softDelete = db.prepare('UPDATE articles SET is_delete = 1, updated_at = ? WHERE id = ? AND is_delete = 0');
@@ -97,24 +107,31 @@ export class Publishing {
         if (paths.some((p) => !STORED_PATH.test(p) || !PICTURE_PATH.test(p))) refuse('图片不是本站上传的图片');
         if (new Set(paths).size !== paths.length) refuse('图片不能重复');
         this.uploadOwners.requireOwn(userId, paths, '图片');
-        return { info: paths.join(','), link: '', title: '' };
+        return { info: paths.join(','), link: '', title: '', cover: '' };
       }
       case '2': {
         if (info === '') refuse('请上传视频');
         if (!STORED_PATH.test(info) || !VIDEO_PATH.test(info)) refuse('视频不是本站上传的视频');
         this.uploadOwners.requireOwn(userId, [info], '视频');
-        return { info, link: '', title: '' };
+        return { info, link: '', title: '', cover: '' };
       }
       case '3': {
         const link = httpLink(info);
         const page = articlePage(link);
-        return { info: page.info, link, title: page.title };
+        return { info: page.info, link, title: page.title, cover: this.coverFor(link) };
       }
       case '4': {
         const link = httpLink(info);
-        return { info: playableVideo(link), link, title: '' };
+        return { info: playableVideo(link), link, title: '', cover: '' };
       }
     }
+  }
+
+  /** A drawn cover for an article: the page itself is never fetched, so neither is its picture. */
+  private coverFor(link: string): string {
+    const hue = hueOf(link);
+    const bytes = bannerPng(120, 120, hsl(hue, 0.55, 0.62), hsl((hue + 40) % 360, 0.6, 0.42));
+    return writeStored(this.uploadDir, newStoredPath(this.clock(), 'png'), bytes);
   }
 
   /** Publishes for `userId` (a member, checked by the caller); returns the new dynamic's id. */

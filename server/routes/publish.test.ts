@@ -104,6 +104,10 @@ describe('publishing', () => {
     expect(info.info).toContain('<!doctype html>');
     expect(info.info).toContain(`href="${link}"`);
     expect(info.title).toBe('来自mp.weixin.qq.com的文章');
+    // a drawn cover, served like any stored picture
+    expect(info.cover).toMatch(/^uploads\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\.png$/);
+    const cover = await fetch(s.url(`/norvak/velm/${info.cover}`));
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(s.db.prepare('SELECT link FROM articles WHERE id = ?').pluck().get(res.json.id)).toBe(link);
   });
 
