@@ -50,15 +50,17 @@ async function publishAndSkip(page: Page, routeName: string) {
   await settled(page);
 }
 
-/** The publisher's newest own dynamic of the unstuck list. */
-async function newestOwn(page: Page, userId: number): Promise<{ id: number; content: string; type: string; info: unknown }> {
+/** The publisher's own unstuck dynamic with this text (journeys of this file publish side by side). */
+async function ownWith(page: Page, userId: number, content: string): Promise<{ id: number; content: string; type: string; info: unknown }> {
   const list = await apiPost<Array<{ id: number; content: string; type: string; info: unknown }>>(page, '/User/Article/ArticleList', {
     user_id: userId,
     type: '2',
     pages: 1,
     pagesize: 10,
   });
-  return list[0];
+  const own = list.find((d) => d.content === content);
+  if (!own) throw new Error(`not published: ${content}`);
+  return own;
 }
 
 const published: number[] = [];
@@ -101,7 +103,7 @@ test('a member publishes two pictures, skips the stick and finds the dynamic fir
   await chooseTopic(page, '产品对接');
   await publishAndSkip(page, 'ReleaseImageTextPage');
 
-  const own = await newestOwn(page, me.id);
+  const own = await ownWith(page, me.id, content);
   published.push(own.id);
   expect(own).toMatchObject({ content, type: '1' });
   expect(own.info).toHaveLength(2);
@@ -111,15 +113,17 @@ test('a member publishes two pictures, skips the stick and finds the dynamic fir
   const feed = await appState(page, (state) =>
     state.home.homeRecommendData.data.map((d) => ({ id: (d as { id: number }).id, top: (d as { is_top: number }).is_top })),
   );
-  expect(feed.find((d) => d.top !== 1)?.id).toBe(own.id);
+  // journeys publish side by side: only newer dynamics may stand before it
+  expect(feed.filter((d) => d.top !== 1).find((d) => d.id <= own.id)?.id).toBe(own.id);
   await expect(page.getByTestId(`dynamic-card-${own.id}`)).toBeVisible();
 
   // 我的发布 → 未置顶
   await pushRoute(page, 'MyReleasePage');
   await page.getByRole('tab', { name: '未置顶' }).or(page.getByText('未置顶', { exact: true }).first()).first().click();
   const unstuck = page.getByTestId('release-list-2');
-  await expect(unstuck.getByTestId('release-item').first()).toContainText(content);
-  await expect(unstuck.getByTestId('release-item-picture').first()).toBeVisible();
+  const entry = unstuck.getByTestId('release-item').filter({ hasText: content });
+  await expect(entry).toBeVisible();
+  await expect(entry.getByTestId('release-item-picture')).toBeVisible();
   await page.screenshot({ path: '/tmp/i11shots/my-release.png' });
 });
 
@@ -127,7 +131,8 @@ test('a video dynamic with a small clip from the chooser shows its progress and 
   const me = await loginAs(page, PUBLISHER);
   publisherId = me.id;
   await openRoute(page, 'ReleaseVideoPage', {}, null);
-  await page.getByTestId('release-content').fill(`视频动态 ${Date.now()}`);
+  const content = `视频动态 ${Date.now()}`;
+  await page.getByTestId('release-content').fill(content);
   await page.getByRole('button', { name: '添加视频' }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择视频' }).click()]);
   await chooser.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: SAMPLE_VIDEO });
@@ -147,7 +152,7 @@ test('a video dynamic with a small clip from the chooser shows its progress and 
   await expect(page.getByTestId('screen-ReleaseVideoPage')).toHaveCount(0);
   await settled(page);
 
-  const own = await newestOwn(page, me.id);
+  const own = await ownWith(page, me.id, content);
   published.push(own.id);
   expect(own.type).toBe('2');
   await pullFeed(page);
@@ -172,7 +177,8 @@ test('an article link needs a topic; with one it publishes and opens the sandbox
   const me = await loginAs(page, PUBLISHER);
   publisherId = me.id;
   await openRoute(page, 'ReleaseArticlePage', {}, null);
-  await page.getByTestId('release-content').fill(`文章分享 ${Date.now()}`);
+  const content = `文章分享 ${Date.now()}`;
+  await page.getByTestId('release-content').fill(content);
   await page.getByTestId('release-link').fill('https://mp.weixin.qq.com/s/e2eArticle42');
   await expect(page.getByTestId('release-submit')).toBeDisabled();
   await chooseTopic(page, '商务服务');
@@ -180,7 +186,7 @@ test('an article link needs a topic; with one it publishes and opens the sandbox
   await page.screenshot({ path: '/tmp/i11shots/article.png' });
   await publishAndSkip(page, 'ReleaseArticlePage');
 
-  const own = await newestOwn(page, me.id);
+  const own = await ownWith(page, me.id, content);
   published.push(own.id);
   await pushRoute(page, 'DynamicDetailPage', { articleId: own.id });
   await settled(page);
