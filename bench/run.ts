@@ -61,6 +61,8 @@ async function main() {
   if (dynamicsBench) await section('dynamics', dynamicsBench);
   const hardeningBench = await optional<() => Promise<Row[]>>('hardening.ts', 'benchHardening');
   if (hardeningBench) await section('hardening', hardeningBench);
+  const publishingBench = await optional<() => Promise<Row[]>>('publishing.ts', 'benchPublishing');
+  if (publishingBench) await section('publishing', publishingBench);
 
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
     cwd: root,

@@ -11,6 +11,7 @@ import { WechatLogins } from './accounts/wechatLogin';
 import { Activities } from './activities/activities';
 import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
+import { Publishing } from './dynamics/publishing';
 import { Payments } from './pay/payments';
 import { Collections } from './social/collections';
 import { Cards } from './contacts/cards';
@@ -44,6 +45,8 @@ export interface AppContext {
   dynamics: Dynamics;
   welcome: Welcome;
   activities: Activities;
+  /** Publishing and deleting own dynamics, and the author's own lists. */
+  publishing: Publishing;
   /** Who uploaded each stored file: `uploadOwners.requireOwn(me, paths, label, onRecord)` before saving paths. */
   uploadOwners: UploadOwners;
   /** Each user's uploads a minute and bytes a day: `uploadQuota.begin(me)` before storing a file. */
@@ -105,6 +108,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     dynamics: new Dynamics(db, clock),
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
+    publishing: new Publishing(db, clock, uploadOwners, settings.uploadDir),
     uploadOwners,
     uploadQuota: new UploadQuota(db, clock, settings),
     visits: new Visits(db, clock),

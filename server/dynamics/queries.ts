@@ -33,6 +33,12 @@ export const SQL = {
   inCity: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.is_delete = 0 AND a.city = ? ${NEWEST} LIMIT ? OFFSET ?`,
   /** (limit, offset) */
   everywhere: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.is_delete = 0 ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (author, now in seconds, limit, offset): the author's dynamics still stuck to the top */
+  ownStuck: `SELECT ${DYNAMIC_COLUMNS} ${FROM}
+    WHERE a.is_delete = 0 AND a.user_id = ? AND a.top_over_time > ? ${NEWEST} LIMIT ? OFFSET ?`,
+  /** (author, now in seconds, limit, offset): the author's other dynamics */
+  ownUnstuck: `SELECT ${DYNAMIC_COLUMNS} ${FROM}
+    WHERE a.is_delete = 0 AND a.user_id = ? AND a.top_over_time <= ? ${NEWEST} LIMIT ? OFFSET ?`,
   /** (follower, limit, offset) */
   followed: `SELECT ${DYNAMIC_COLUMNS}
     FROM follows f JOIN articles a ON a.user_id = f.followee_id AND a.is_delete = 0 JOIN users u ON u.id = a.user_id
@@ -67,6 +73,8 @@ export const SAMPLE_PARAMS: Record<keyof typeof SQL, unknown[]> = {
   byAuthor: [1, 10, 0],
   inCity: ['上海市', 10, 0],
   everywhere: [10, 0],
+  ownStuck: [1, 1_700_000_000, 10, 0],
+  ownUnstuck: [1, 1_700_000_000, 10, 0],
   followed: [1, 10, 0],
   comments: [1, 1, 0, 10],
   likers: [1, 10],

@@ -92,9 +92,9 @@ describe('reading dynamics', () => {
   it.each([
     ['an unknown dynamic', () => 999_999],
     ['a deleted dynamic', () => deleted],
-  ])('refuses the detail of %s', async (_name, id) => {
+  ])('answers the detail of %s with an empty record', async (_name, id) => {
     const res = await s.post('/User/Article/ArticleDetail', { id: id() });
-    expect(res.json).toEqual({ status: 0, msg: MSG_NO_DYNAMIC });
+    expect(res.json).toEqual({});
   });
 
   it('pages comments oldest first with display times', async () => {

@@ -26,6 +26,18 @@ const saveInput = fields({
   contact_name: text({ label: '联系人', max: 20 }),
 });
 
+/** The fields that name stored files, with the label a refusal uses. */
+const FILE_FIELDS = [
+  ['cover', '封面图'],
+  ['logo', '企业Logo'],
+  ['licence', '营业执照'],
+  ['photo', '企业相册'],
+] as const;
+
+function pathsOf(value: string | undefined): string[] {
+  return value ? value.split(',').filter((p) => p !== '') : [];
+}
+
 const userRoutes: RouteModule = (r, ctx) => {
   r.post('/User/User/GetUserInfo', fields({ user_id: int({ label: '用户', required: true, min: 1 }) }), (f, req, reply) => {
     const me = requireSelf(req, f.user_id);
@@ -38,6 +50,10 @@ const userRoutes: RouteModule = (r, ctx) => {
   r.post('/User/User/Save', saveInput, (f, req) => {
     const me = requireSelf(req, f.id);
     const { id: _id, ...changes } = f;
+    // A file must be one this user uploaded, or one already on the record (edits send stored paths back).
+    const current = ctx.users.record(me);
+    const onRecord = current ? [current.cover, current.logo, current.licence, ...current.photo].filter((p) => p !== '') : [];
+    for (const [field, label] of FILE_FIELDS) ctx.uploadOwners.requireOwn(me, pathsOf(changes[field]), label, onRecord);
     ctx.users.save(me, changes as Partial<Record<SavableField, string>>);
     return { status: 1, msg: '保存成功' };
   });

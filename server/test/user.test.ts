@@ -14,10 +14,10 @@ const RECORD_FIELDS = [
 ];
 const NUMBERS = ['id', 'ruzhu', 'popularity', 'zan', 'no_zan', 'message', 'no_read', 'fans', 'no_fans'];
 
-async function upload(): Promise<string> {
+async function upload(as: CookieJar = jar): Promise<string> {
   const fd = new FormData();
   fd.append('file', new Blob([new Uint8Array(bannerPng(20, 20, [1, 2, 3], [200, 100, 0]))], { type: 'image/jpg' }), 'img.jpg');
-  const res = await s.post('/User/User/uploadImg', {}, { jar, body: fd });
+  const res = await s.post('/User/User/uploadImg', {}, { jar: as, body: fd });
   return res.json.img as string;
 }
 
@@ -61,8 +61,8 @@ describe('Save', () => {
   });
 
   it('takes the joining form fields', async () => {
-    const licence = await upload();
     const { jar: j3 } = await s.login('13800000000');
+    const licence = await upload(j3);
     const res = await s.post('/User/User/Save', {
       id: 3, company_name: '上海测试实业有限公司', industry: '加工制造', contact_name: '王晓明', user_phone: '13800000000', licence,
     }, { jar: j3 });
@@ -83,6 +83,33 @@ describe('Save', () => {
     for (const photo of [`${p},https://evil.example/x.png`, Array(21).fill(p).join(','), `${p},,${p}`]) {
       expect((await s.post('/User/User/Save', { id: 1, photo }, { jar })).json.status).toBe(0);
     }
+  });
+});
+
+describe('Save takes only own files', () => {
+  it.each([
+    ['cover', '封面图'],
+    ['logo', '企业Logo'],
+    ['licence', '营业执照'],
+    ['photo', '企业相册'],
+  ])('refuses a %s another user uploaded and changes nothing', async (field, label) => {
+    const { jar: j3 } = await s.login('13800000000');
+    const foreign = await upload(j3);
+    const before = (await s.post('/User/User/GetUserInfo', { user_id: 1 }, { jar })).json;
+    const res = await s.post('/User/User/Save', { id: 1, info: '不该保存', [field]: foreign }, { jar });
+    expect(res.json).toEqual({ status: 0, msg: `${label}只能使用自己上传的文件` });
+    expect((await s.post('/User/User/GetUserInfo', { user_id: 1 }, { jar })).json).toEqual(before);
+  });
+
+  it('takes back the seeded paths already on the record, but not another user\'s seeded paths', async () => {
+    const mine = (await s.post('/User/User/GetUserInfo', { user_id: 1 }, { jar })).json;
+    const kept = await s.post('/User/User/Save', { id: 1, cover: mine.cover, logo: mine.logo, photo: mine.photo.join(',') }, { jar });
+    expect(kept.json.status).toBe(1);
+    const { jar: j2 } = await s.login('13800000003');
+    const other = (await s.post('/User/User/GetUserInfo', { user_id: 2 }, { jar: j2 })).json;
+    const stolen = other.logo || other.headimg;
+    const res = await s.post('/User/User/Save', { id: 1, logo: stolen }, { jar });
+    expect(res.json.status).toBe(0);
   });
 });
 

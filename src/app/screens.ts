@@ -22,6 +22,13 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   ContactsIndustrySelectorPage: lazy(() => import('../pages/contacts/ContactsIndustrySelectorPage')),
   PersonalnfoPage: lazy(() => import('../pages/contacts/PersonalnfoPage')),
   ContactsResourceClassifyPage: lazy(() => import('../pages/contacts/ContactsResourceClassifyPage')),
+  ReleaseImageTextPage: lazy(() => import('../pages/release/ReleaseImageTextPage')),
+  ReleaseVideoPage: lazy(() => import('../pages/release/ReleaseVideoPage')),
+  ReleaseArticlePage: lazy(() => import('../pages/release/ReleaseArticlePage')),
+  ReleaseTencentVideoPage: lazy(() => import('../pages/release/ReleaseTencentVideoPage')),
+  TopicSelectorPage: lazy(() => import('../pages/release/TopicSelectorPage')),
+  MyReleasePage: lazy(() => import('../pages/release/MyReleasePage')),
+  MapAddressPage: lazy(() => import('../pages/location/MapAddressPage')),
 };
 
 export function screenFor(routeName: string): Screen {

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
-import { bottomSafeAreaStyle } from './list/safeArea';
+import { withBottomSafeArea } from './list/safeArea';
 import { LIST_WINDOW } from './list/virtualisation';
 
 export type PlainListViewProps<ItemT> = FlatListProps<ItemT> & {
@@ -25,7 +25,7 @@ export function PlainListView<ItemT>({ getRef, contentContainerStyle, ...rest }:
       {...LIST_WINDOW}
       {...rest}
       ref={ref}
-      contentContainerStyle={[contentContainerStyle, bottomSafeAreaStyle]}
+      contentContainerStyle={withBottomSafeArea(contentContainerStyle)}
     />
   );
 }

@@ -4,7 +4,7 @@ import { PullRefresh } from './PullRefresh';
 import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
 import { pagedFooter } from './list/listChrome';
 import { mergeRefs } from './list/mergeRefs';
-import { bottomSafeAreaStyle } from './list/safeArea';
+import { withBottomSafeArea } from './list/safeArea';
 import { END_REACHED_THRESHOLD, usePagedList, type PagedListInputs } from './list/usePagedList';
 import { LIST_WINDOW } from './list/virtualisation';
 
@@ -58,7 +58,7 @@ export function RefreshListView<ItemT>({
       {...LIST_WINDOW}
       {...rest}
       ref={mergeRefs(ownRef, ref)}
-      contentContainerStyle={[contentContainerStyle, bottomSafeAreaStyle]}
+      contentContainerStyle={withBottomSafeArea(contentContainerStyle)}
       onLayout={handleLayout}
       onContentSizeChange={handleContentSize}
       onEndReached={paged.onEndReached}

@@ -60,6 +60,8 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/User/MyArticle': anyone({ user_id: '@user', ...PAGE }),
   'POST /User/Article/InsertArticleComment': member({ user_id: '@user', article_id: '@article', text: '演练评论' }),
   'POST /User/Article/Zan': self({ user_id: '@user', id: '@article' }),
+  'POST /User/Article/Save': member({ user_id: '@user', atype: '1', content: '演练动态', info: '@upload', category: '产品对接' }),
+  'POST /User/Article/ArticleList': self({ user_id: '@user', type: '2', ...PAGE }),
   // cards and contacts
   'POST /User/User/GetMyCard': self({ user_id: '@user', card_user_id: '@someone' }),
   'POST /User/User/GetIndustry': anyone({ industry: '金融', ...PAGE }),

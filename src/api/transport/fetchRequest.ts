@@ -19,10 +19,20 @@ export interface RequestBehaviour {
   requestTimeout?: number;
 }
 
+/** One request and, when asked, its whole answer text. */
+export interface Exchange {
+  response: Response;
+  text?: string;
+}
+
+/** Sends one request; `fetch` unless a caller needs another way (upload progress). */
+export type Sender = (url: string, configs: RequestConfigs, readBody: boolean, signal: AbortSignal) => Promise<Exchange>;
+
 export interface FetchRequestOptions extends RequestBehaviour {
   /** Full address. */
   url: string;
   configs?: RequestConfigs;
+  send?: Sender;
 }
 
 /** What every successful call resolves to. */
@@ -30,11 +40,6 @@ export interface ResultEnvelope<T = unknown> {
   /** 0 for an answer with content; -1 for an empty answer when `shouldHandleError` is false. */
   code: 0 | -1;
   data: T;
-}
-
-interface Exchange {
-  response: Response;
-  text?: string;
 }
 
 async function exchange(
@@ -88,13 +93,14 @@ export async function fetchRequest(options: FetchRequestOptions): Promise<Result
     shouldHandleError = true,
     noAnalysis = false,
     requestTimeout = DEFAULT_REQUEST_TIMEOUT,
+    send = exchange,
   } = options;
 
   const started = performance.now();
   const controller = new AbortController();
   let answer: Exchange;
   try {
-    answer = await timeout(requestTimeout, exchange(url, configs, !noAnalysis, controller.signal));
+    answer = await timeout(requestTimeout, send(url, configs, !noAnalysis, controller.signal));
   } catch (failure) {
     // Drop a connection that outlived its deadline instead of leaving it open.
     controller.abort();

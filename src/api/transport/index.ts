@@ -29,7 +29,10 @@ export {
   type RequestBehaviour,
   type RequestConfigs,
   type ResultEnvelope,
+  type Exchange,
+  type Sender,
 } from './fetchRequest';
+export { progressExchange, type UploadProgress } from './progressSend';
 export { FORM_HEADERS, buildFormRequest, fetchAPI, type FetchAPIOptions, type FormRequest } from './fetchAPI';
 export {
   UPLOAD_HEADERS,

@@ -3,6 +3,7 @@ import { apiDeps } from './deps';
 import { DEFAULT_ENV, hostURL } from './env';
 import { FILE_READ_MESSAGE, TransportError } from './messages';
 import { fetchRequest, type RequestBehaviour, type ResultEnvelope } from './fetchRequest';
+import { progressExchange, type UploadProgress } from './progressSend';
 
 /**
  * A file to send as one part. On web `uri` is a blob: or data: address; a picture that is
@@ -27,6 +28,8 @@ export interface UpLoadAPIOptions extends RequestBehaviour {
   params?: UploadParams;
   /** Multipart body to extend; a new one by default. */
   formData?: FormData;
+  /** Hears how much of the body has gone out (0 to 1), where the platform can tell. */
+  onUploadProgress?: UploadProgress;
 }
 
 /**
@@ -91,7 +94,7 @@ export async function buildUploadForm(
 export function upLoadAPI(options: UpLoadAPIOptions & { noAnalysis: true }): Promise<ResultEnvelope<Response>>;
 export function upLoadAPI<T = unknown>(options?: UpLoadAPIOptions): Promise<ResultEnvelope<T>>;
 export async function upLoadAPI(options: UpLoadAPIOptions = {}): Promise<ResultEnvelope<unknown>> {
-  const { url = '', params, formData, shouldHandleError, noAnalysis, requestTimeout } = options;
+  const { url = '', params, formData, shouldHandleError, noAnalysis, requestTimeout, onUploadProgress } = options;
   const body = await buildUploadForm(params, formData);
   return fetchRequest({
     url: hostURL(apiDeps.deviceInfo.env ?? DEFAULT_ENV, url),
@@ -104,5 +107,7 @@ export async function upLoadAPI(options: UpLoadAPIOptions = {}): Promise<ResultE
     shouldHandleError,
     noAnalysis,
     requestTimeout,
+    // fetch cannot tell how much it has sent; XMLHttpRequest can
+    send: onUploadProgress && typeof XMLHttpRequest !== 'undefined' ? progressExchange(onUploadProgress) : undefined,
   });
 }

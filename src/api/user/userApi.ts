@@ -6,6 +6,7 @@ import {
   type ParamValue,
   type Params,
   type ResultEnvelope,
+  type UploadProgress,
 } from '../transport';
 
 /** A server answer read as a record of fields; nothing about it is checked at run time. */
@@ -91,11 +92,13 @@ export function saveUserInfoApi(params: SaveUserInfoParams): Promise<ResultEnvel
   return fetchAPI<Answer>({ url: '/User/User/Save', params: saveFieldsOf(params) });
 }
 
-export function uploadImgApi(params: { file: FileDescriptor }): Promise<ResultEnvelope<Answer>> {
+/** `onProgress` hears the share of the file sent so far (0 to 1). */
+export function uploadImgApi(params: { file: FileDescriptor; onProgress?: UploadProgress }): Promise<ResultEnvelope<Answer>> {
   return upLoadAPI<Answer>({
     url: '/User/User/uploadImg',
     params: { file: params.file },
     requestTimeout: UPLOAD_REQUEST_TIMEOUT,
+    onUploadProgress: params.onProgress,
   });
 }
 

@@ -9,6 +9,7 @@ import { navigationNavigateAction } from '../../navigation/actions';
 import { setMotionEnabled } from '../motion';
 import { RELEASE_PUSH_DELAY_MS } from './releaseKinds';
 import { ReleaseTypeModal } from './ReleaseTypeModal';
+import { addHardwareBackListener } from '../../platform/backButton';
 
 interface NavNode {
   routeName: string;
@@ -96,5 +97,57 @@ describe('ReleaseTypeModal', () => {
   it('draws nothing while not visible', () => {
     mount(() => undefined, false);
     expect(screen.queryByText('选择发布类型')).toBeNull();
+  });
+
+  describe('with the hardware back', () => {
+    // stands for the navigator's own listener, which would go back or arm the exit toast
+    let navigatorPresses: number;
+    let releaseNavigator: () => void;
+    beforeEach(() => {
+      navigatorPresses = 0;
+      releaseNavigator = addHardwareBackListener(() => {
+        navigatorPresses += 1;
+        return true;
+      });
+    });
+    afterEach(() => releaseNavigator());
+
+    const escape = () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+      fireEvent.keyUp(document, { key: 'Escape' });
+    };
+    const browserBack = () => {
+      act(() => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+    };
+
+    it.each([
+      ['Escape', escape],
+      ['the browser back', browserBack],
+    ])('one press of %s closes the open sheet and does nothing else', (_name, press) => {
+      const onCancelPress = vi.fn();
+      const view = mount(onCancelPress);
+      press();
+      expect(onCancelPress).toHaveBeenCalledTimes(1);
+      expect(navigatorPresses).toBe(0);
+      view.rerender(
+        <Provider store={store as never}>
+          <ReleaseTypeModal visibleModal={false} onCancelPress={onCancelPress} />
+        </Provider>,
+      );
+      // once closed, the next press is the navigator's again
+      press();
+      expect(onCancelPress).toHaveBeenCalledTimes(1);
+      expect(navigatorPresses).toBe(1);
+    });
+
+    it('leaves the back button to the navigator while closed', () => {
+      const onCancelPress = vi.fn();
+      mount(onCancelPress, false);
+      escape();
+      expect(onCancelPress).not.toHaveBeenCalled();
+      expect(navigatorPresses).toBe(1);
+    });
   });
 });

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../state/store/hooks';
 import { skipMotion } from '../motion';
 import { stackPushAction } from '../../navigation/actions';
+import { addHardwareBackListener } from '../../platform/backButton';
 import closeIcon from '../../resource/images/resourcesDocking/home/close.svg';
 import { RELEASE_KINDS, RELEASE_PUSH_DELAY_MS, type ReleaseKind } from './releaseKinds';
 
@@ -14,6 +15,23 @@ export interface ReleaseTypeModalProps {
 /** Bottom sheet with the four kinds of dynamic; a tile closes it and then opens that kind's page. */
 export function ReleaseTypeModal({ visibleModal, onCancelPress }: ReleaseTypeModalProps) {
   const dispatch = useAppDispatch();
+  const cancel = useRef(onCancelPress);
+  cancel.current = onCancelPress;
+  // set when the hardware back closed the sheet, so the toolkit's own Escape handling does not close it again
+  const closedByBack = useRef(false);
+  useEffect(() => {
+    if (!visibleModal) return undefined;
+    closedByBack.current = false;
+    // added after the navigator's listener, so asked first: one press closes the sheet and does nothing else
+    return addHardwareBackListener(() => {
+      closedByBack.current = true;
+      cancel.current();
+      return true;
+    });
+  }, [visibleModal]);
+  const requestClose = () => {
+    if (!closedByBack.current) onCancelPress();
+  };
   const choose = (kind: ReleaseKind) => {
     onCancelPress();
     setTimeout(() => dispatch(stackPushAction({ routeName: kind.routeName })), RELEASE_PUSH_DELAY_MS);
@@ -23,7 +41,7 @@ export function ReleaseTypeModal({ visibleModal, onCancelPress }: ReleaseTypeMod
       visible={visibleModal}
       transparent
       animationType={skipMotion() ? 'none' : 'slide'}
-      onRequestClose={onCancelPress}
+      onRequestClose={requestClose}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="release-type-modal" accessibilityViewIsModal>

@@ -1,11 +1,20 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+/** CSS length of a style value: numbers are pixels, texts pass through ("10%"). */
+function cssLength(value: ViewStyle['paddingBottom'] | undefined): string {
+  if (value === undefined || value === null) return '0px';
+  return typeof value === 'number' ? `${value}px` : String(value);
+}
 
 /**
- * Space for the home indicator of notched phones at the end of a list's content. On web the
- * browser reports it through the safe-area inset (zero elsewhere).
+ * The caller's content style with the home indicator's space of notched phones added below its own bottom
+ * padding. On web the browser reports that space through the safe-area inset (zero elsewhere).
  */
-export const bottomSafeAreaStyle: ViewStyle | null =
-  Platform.OS === 'web'
-    ? // the toolkit's types know no CSS functions; the web build passes the text through
-      ({ paddingBottom: 'env(safe-area-inset-bottom, 0px)' } as unknown as ViewStyle)
-    : null;
+export function withBottomSafeArea(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  if (Platform.OS !== 'web') return style;
+  const flat: ViewStyle = StyleSheet.flatten(style) ?? {};
+  const own = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding;
+  // the toolkit's types know no CSS functions; the web build passes the text through
+  const bottom = { paddingBottom: `calc(${cssLength(own)} + env(safe-area-inset-bottom, 0px))` } as unknown as ViewStyle;
+  return [style, bottom];
+}
