@@ -105,7 +105,7 @@ describe('a dynamic with many comments', () => {
     expect(page.json.map((c: { id: number }) => c.id)).toEqual(ids);
   });
 
-  it('answers the detail and the comment pages of the busy dynamic about as fast as those of a quiet one', async () => {
+  it('answers the detail and the comment pages of the busy dynamic about as fast as those of a quiet one', { retry: 2 }, async () => {
     const detailBusy = await median(() => s.post('/User/Article/ArticleDetail', { id: busy }));
     const detailQuiet = await median(() => s.post('/User/Article/ArticleDetail', { id: quiet }));
     const firstBusy = await median(() => s.post('/User/Article/SelectDetailComment', { id: busy, pages: 1, pagesize: 10 }));
@@ -119,5 +119,5 @@ describe('a dynamic with many comments', () => {
     expect(detailBusy).toBeLessThan(detailQuiet * 5 + 20);
     expect(firstBusy).toBeLessThan(firstQuiet * 5 + 20);
     expect(deep).toBeLessThan(firstQuiet * 5 + 30);
-  }, { retry: 2 });
+  });
 });
