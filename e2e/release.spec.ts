@@ -215,6 +215,24 @@ test('the map picker fills the address row, which can still be edited', async ({
   await expect(field).toHaveValue(`${address}3楼`);
 });
 
+/**
+ * Journeys in other workers publish too, so the new card may sit below the first cards the feed mounts:
+ * scroll down a screen at a time until it is there.
+ */
+async function scrollFeedTo(page: Page, testId: string) {
+  const card = page.getByTestId(testId);
+  const list = page.getByTestId('feed-list-recommend');
+  await list.waitFor();
+  for (let i = 0; i < 15 && (await card.count()) === 0; i += 1) {
+    await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(200);
+  }
+  await expect(card).toBeAttached();
+}
+
 test('deleting a dynamic removes it from my releases, and from the feed after a pull', async ({ page }) => {
   const me = await loginAs(page, PUBLISHER);
   publisherId = me.id;
@@ -225,7 +243,7 @@ test('deleting a dynamic removes it from my releases, and from the feed after a 
   expect(made.status).toBe(1);
   published.push(made.id);
   await page.goto('/');
-  await expect(page.getByTestId(`dynamic-card-${made.id}`)).toBeVisible();
+  await scrollFeedTo(page, `dynamic-card-${made.id}`);
   await settled(page);
 
   await pushRoute(page, 'MyReleasePage');
@@ -238,7 +256,12 @@ test('deleting a dynamic removes it from my releases, and from the feed after a 
   await expect(item).toHaveCount(0);
   await page.getByTestId('back-button').filter({ visible: true }).click();
 
-  await expect(page.getByTestId(`dynamic-card-${made.id}`)).toBeVisible();
+  await expect(page.getByTestId(`dynamic-card-${made.id}`)).toBeAttached();
+  // a pull starts at the top of the list
+  await page.getByTestId('feed-list-recommend').evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
   await pullFeed(page);
   await expect(page.getByTestId(`dynamic-card-${made.id}`)).toHaveCount(0);
 });

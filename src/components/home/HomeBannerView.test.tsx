@@ -10,7 +10,7 @@ const banners = (n: number) => Array.from({ length: n }, (_, i) => ({ img: `uplo
 
 function selectedDot(): number {
   const dots = screen.queryAllByTestId(/^banner-dot-/);
-  return dots.findIndex((d) => d.getAttribute('aria-selected') === 'true');
+  return dots.findIndex((d) => d.getAttribute('aria-current') === 'true');
 }
 
 async function wait(ms: number) {

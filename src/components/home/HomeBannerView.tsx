@@ -102,7 +102,7 @@ export function HomeBannerView({ banners, dotsBottom = 38 }: HomeBannerViewProps
             <View
               key={`${banner.img}-${i}`}
               testID={`banner-dot-${i}`}
-              aria-selected={i === current}
+              aria-current={i === current ? 'true' : undefined}
               style={[styles.dot, i === current ? styles.dotOn : null]}
             />
           ))}

@@ -20,10 +20,12 @@ export interface ActivityTileProps {
 /** A recommended activity: its cover with the city in a small label. */
 export function ActivityTile({ activity, width, onPress }: ActivityTileProps) {
   const height = (width * 10) / 19;
+  const city = activityCity(activity.area);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="活动"
+      // the name holds the city the tile shows
+      accessibilityLabel={`活动 ${city}`}
       testID={`home-activity-${activity.id}`}
       style={[styles.tile, { width, height }]}
       onPress={() => onPress(activity)}
@@ -31,7 +33,7 @@ export function ActivityTile({ activity, width, onPress }: ActivityTileProps) {
       <Image source={{ uri: basePictureURL(activity.cover) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.label}>
         <Text style={styles.city} numberOfLines={1}>
-          {activityCity(activity.area)}
+          {city}
         </Text>
       </View>
     </Pressable>
