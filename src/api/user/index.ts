@@ -27,3 +27,14 @@ export {
   type PayHandler,
   type WechatPayParams,
 } from './payActions';
+export { balanceAfterPaying, payInCoins, type CoinPaidParams } from './coinPayment';
+export {
+  ENTER_INFO_SAVE_FAILED,
+  LICENCE_UPLOAD_FAILED,
+  saveEnterInfoAction,
+  saveEnterInfoApi,
+  type EnterInfo,
+  type PickedPicture,
+  type SaveEnterInfoInput,
+  type SaveEnterInfoParams,
+} from './enterInfo';
