@@ -22,6 +22,17 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   ContactsIndustrySelectorPage: lazy(() => import('../pages/contacts/ContactsIndustrySelectorPage')),
   PersonalnfoPage: lazy(() => import('../pages/contacts/PersonalnfoPage')),
   ContactsResourceClassifyPage: lazy(() => import('../pages/contacts/ContactsResourceClassifyPage')),
+  Enterprises: lazy(() => import('../pages/enterprises/Enterprises')),
+  EnterInfoPage: lazy(() => import('../pages/enter/EnterInfoPage')),
+  ImmediatelyEnterPage: lazy(() => import('../pages/enter/ImmediatelyEnterPage')),
+  EnterAgreementPage: lazy(() => import('../pages/enter/EnterAgreementPage')),
+  EnterQuitiesHomePage: lazy(() => import('../pages/enter/EnterQuitiesHomePage')),
+  QuitiesDetailPage: lazy(() => import('../pages/enter/QuitiesDetailPage')),
+  MyCommerceCoinPage: lazy(() => import('../pages/commerceCoin/MyCommerceCoinPage')),
+  CommerceCoinRechargePage: lazy(() => import('../pages/commerceCoin/CommerceCoinRechargePage')),
+  StickServicePage: lazy(() => import('../pages/promotion/StickServicePage')),
+  CompanyStickServicePage: lazy(() => import('../pages/promotion/CompanyStickServicePage')),
+  RefreshArticlePage: lazy(() => import('../pages/promotion/RefreshArticlePage')),
 };
 
 export function screenFor(routeName: string): Screen {
