@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   grid: { paddingVertical: 8, backgroundColor: '#ffffff' },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', paddingVertical: 10 },
-  icon: { width: 45, height: 45, borderRadius: 8, backgroundColor: '#eef3f9' },
+  icon: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#eef3f9' },
   name: { marginTop: 6, fontSize: 13, color: '#333333' },
 });

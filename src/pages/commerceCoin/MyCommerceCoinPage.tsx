@@ -82,7 +82,7 @@ export default function MyCommerceCoinPage(_props: ScreenProps) {
             <View style={styles.row}>
               <Text style={styles.title}>{recordTitle(item)}</Text>
               <View style={styles.right}>
-                <Text style={styles.detail}>{item.detail ?? ''}</Text>
+                <Text style={[styles.detail, String(item.detail ?? '').startsWith('-') && styles.spent]}>{item.detail ?? ''}</Text>
                 <Text style={styles.time}>{item.add_time ?? ''}</Text>
               </View>
             </View>
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, color: '#222222' },
   right: { alignItems: 'flex-end' },
   detail: { fontSize: 16, color: '#FE3B30', fontWeight: '500' },
+  spent: { color: '#333333' },
   time: { fontSize: 12, color: '#999999', marginTop: 4 },
   button: { margin: 16, borderRadius: 22 },
 });

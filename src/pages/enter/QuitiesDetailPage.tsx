@@ -24,7 +24,7 @@ export default function QuitiesDetailPage(_props: ScreenProps) {
               <Pressable
                 key={`${right.id}-tab`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: i === active }}
+                aria-selected={i === active}
                 onPress={() => setActive(i)}
                 style={styles.tab}
                 testID={`interest-tab-${i}`}
