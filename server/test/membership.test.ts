@@ -79,6 +79,17 @@ describe('settlement', () => {
     expect(s.db.prepare('SELECT status FROM pay_orders WHERE order_no = ?').pluck().get(order_no)).toBe('paid');
   });
 
+  it('two joining orders placed before joining and both paid give two years, not a lost payment', async () => {
+    const { jar, userId } = await member(0);
+    const first = (await placeOrder(s, jar, { user_id: userId, type: '1', pay_amount: '3000' })).order_no;
+    const second = (await placeOrder(s, jar, { user_id: userId, type: '1', pay_amount: '3000' })).order_no;
+    await payOrder(s, jar, first);
+    await payOrder(s, jar, second);
+    const record = await userInfo(jar, userId);
+    expect(record.ruzhu).toBe(3);
+    expect(record.admission_over_time).toBe(dayjs(s.clock()).add(2, 'year').format('YYYY-MM-DD'));
+  });
+
   it.each([
     ['a running membership is extended from its end', 200, 200 + 365],
     ['a lapsed membership starts again today', -30, 365],

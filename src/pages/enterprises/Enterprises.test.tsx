@@ -134,3 +134,25 @@ describe('the account list', () => {
     expect([0, 1, 2, 3].map((i) => accountActionAt(i, true))).toEqual(['myEnterprise', 'myCard', 'logout', 'logout']);
   });
 });
+
+describe('pull to refresh', () => {
+  it('a pull while a load runs starts no second load; the flag clears when it ends, even on failure', async () => {
+    const { renderHook, act } = await import('@testing-library/react');
+    const { useExclusiveRefresh } = await import('./useExclusiveRefresh');
+    let finish: (ok: boolean) => void = () => {};
+    let loads = 0;
+    const load = () => {
+      loads += 1;
+      return new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x')))));
+    };
+    const { result } = renderHook(() => useExclusiveRefresh(load));
+    act(() => result.current.onRefresh());
+    act(() => result.current.onRefresh());
+    await until(() => expect(loads).toBe(1));
+    expect(result.current.refreshing).toBe(true);
+    await act(async () => finish(false));
+    await until(() => expect(result.current.refreshing).toBe(false));
+    act(() => result.current.onRefresh());
+    await until(() => expect(loads).toBe(2));
+  });
+});

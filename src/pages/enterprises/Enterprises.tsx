@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { getPersonalInfoAction, logoutAction } from '../../api/user';
 import { Divider } from '../../components/Divider';
@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import advert from '../../resource/images/enterprises/advert.svg';
 import forward from '../../resource/images/public/arrow-forward.svg';
 import { CounterRow, type CounterKey } from './CounterRow';
+import { useExclusiveRefresh } from './useExclusiveRefresh';
 import { accountActionAt, getIOSListItems, getListItems, getMyItems, isReviewAccount } from './meItems';
 
 export const MY_ENTERPRISE_GATE = '查看我的企业必须先入驻汇贤，赶紧加入我们吧';
@@ -32,8 +33,6 @@ export default function Enterprises(_props: ScreenProps) {
   const { width } = useWindowDimensions();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const focused = useIsFocused();
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
   // review mode and the account list are fixed when the tab is created
   const [review] = useState(() => isReviewAccount(userInfo?.login_phone, settings.reviewPhone));
   const [accountItems] = useState(() => (review ? getIOSListItems() : getListItems()));
@@ -52,15 +51,7 @@ export default function Enterprises(_props: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused]);
 
-  const onRefresh = () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    void Promise.resolve(load()).finally(() => {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    });
-  };
+  const { refreshing, onRefresh } = useExclusiveRefresh(load);
 
   const joined = isJoinedMember(userInfo);
   const gate = (message: string) =>
