@@ -172,8 +172,13 @@ test('the demo member sticks, refreshes, tops up and cancels a payment, and the 
   await page.getByTestId('screen-StickServicePage').getByTestId('back-button').click();
 
   // the stuck dynamic leads the recommend feed after a pull
-  const feed = await apiPost<{ info: Array<{ id: number }> }>(page, '/Welcome/Recommend', { pages: 1, pagesize: 10 });
-  expect(feed.info.slice(0, 10).map((d) => d.id)).toContain(target.id);
+  await page.reload();
+  await expect(page.getByTestId(`dynamic-card-${target.id}`)).toBeVisible();
+  const feed = await appState(page, (s) => s.home.homeRecommendData.data.map((d) => d as { id: number; is_top: number }));
+  const at = feed.findIndex((d) => d.id === target.id);
+  expect(at).toBeGreaterThanOrEqual(0);
+  expect(feed.slice(0, at + 1).every((d) => d.is_top === 1)).toBe(true);
+  await settled(page);
 
   // the coins page: top up 50 yuan
   await page.getByTestId('tab-Enterprises').click();
@@ -206,8 +211,19 @@ test('the demo member sticks, refreshes, tops up and cancels a payment, and the 
   await shot(page, 'coins-after');
 });
 
-test.fixme('a stuck dynamic moves to the "已置顶" tab of my releases', async () => {
-  // needs MyReleasePage (built by the publishing work) in this branch
+// needs MyReleasePage (built with the publishing pages), which this branch does not have yet
+test.fixme('a stuck dynamic moves to the "已置顶" tab of my releases', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  const mine = await apiPost<Array<{ id: number; is_top: number }>>(page, '/User/User/MyArticle', { user_id: 1, pages: 1, pagesize: 50 });
+  const target = mine.find((d) => d.is_top === 0)!;
+  expect((await apiPost(page, '/User/Article/Renew', { user_id: 1, article_id: target.id, days: 1, balance: 28 })).status).toBe(1);
+  await page.getByTestId('tab-Enterprises').click();
+  await meTab(page).getByText('我的发布').click();
+  const releases = page.getByTestId('screen-MyReleasePage');
+  await releases.getByText('已置顶').click();
+  await expect(releases.getByTestId(`dynamic-card-${target.id}`)).toBeVisible();
 });
 
 test('a member with enterprise information to complete: rights, their descriptions, a renewal, and the enterprise stick', async ({ page }) => {
@@ -232,7 +248,7 @@ test('a member with enterprise information to complete: rights, their descriptio
   const frame = detail.frameLocator('iframe').first();
   await expect(frame.locator('img')).toHaveCount(1);
   // the picture comes from the app server and is scaled to the frame
-  await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(900);
+  await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
   const widths = await frame.locator('img').evaluate((img: HTMLImageElement) => [img.clientWidth, document.body.clientWidth]);
   expect(widths[0]).toBeLessThanOrEqual(widths[1]);
   await shot(page, 'rights-detail');

@@ -25,7 +25,7 @@ export const membershipStep: SeedStep = {
         size: 90, background: hsl(hue, 0.6, 0.55), foreground: [255, 255, 255], variant: i,
       }));
       // wider than any phone: the page scales it to the frame
-      const picture = s.writeFile(`right-${i + 1}-detail.png`, bannerPng(900, 360, hsl(hue, 0.55, 0.6), hsl((hue + 50) % 360, 0.6, 0.4)));
+      const picture = s.writeFile(`right-${i + 1}-detail.png`, bannerPng(600, 240, hsl(hue, 0.55, 0.6), hsl((hue + 50) % 360, 0.6, 0.4)));
       const content = `<h3>${right.name}</h3><p>${right.text}</p><p><img src="/norvak/velm/${picture}" alt="${right.name}"></p>`
         + '<p>入驻汇贤商会即享以上权益，会员有效期一年，到期后可在“会员权益”中续费。</p>';
       insert.run(i + 1, right.name, icon, content, i + 1);
