@@ -23,7 +23,7 @@ function freshPhone(): string {
 }
 
 const meTab = (page: Page) => page.getByTestId('screen-Enterprises');
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const toast = (page: Page, text: string) => page.locator('[data-testid^="toast-"]').filter({ hasText: text });
 
 async function openMeTab(page: Page) {
   await page.goto('/');
@@ -289,4 +289,41 @@ test('a member with enterprise information to complete: rights, their descriptio
   await expect(stick.getByTestId('running-company-stick')).toContainText('剩余');
   await expect(stick.getByTestId('company-stick-button')).toHaveText('立即续费');
   await shot(page, 'company-stick');
+});
+
+test.describe('membership screens have no serious accessibility violations', () => {
+  async function seriousViolations(page: Page) {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    const result = await new AxeBuilder({ page }).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+  }
+
+  for (const [routeName, params] of [
+    ['EnterInfoPage', {}],
+    ['ImmediatelyEnterPage', {}],
+    ['EnterQuitiesHomePage', {}],
+    ['MyCommerceCoinPage', {}],
+    ['CommerceCoinRechargePage', {}],
+    ['StickServicePage', { articleId: 1, topOverTime: '' }],
+    ['CompanyStickServicePage', {}],
+    ['RefreshArticlePage', { articleId: 1 }],
+  ] as const) {
+    test(routeName, async ({ page }) => {
+      await loginAs(page, DEMO.member);
+      await page.goto('/');
+      await page.getByText('资源-对接').first().waitFor();
+      await pushRoute(page, routeName, params);
+      await expect(page.getByTestId(`screen-${routeName}`)).toBeVisible();
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  test('Me tab', async ({ page }) => {
+    await loginAs(page, DEMO.member);
+    await openMeTab(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

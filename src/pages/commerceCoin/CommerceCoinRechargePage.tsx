@@ -47,7 +47,7 @@ export default function CommerceCoinRechargePage(_props: ScreenProps) {
             <View key={pack.money} style={styles.cell}>
               <Pressable
                 accessibilityRole="radio"
-                accessibilityState={{ checked: i === selected }}
+                aria-checked={i === selected}
                 onPress={() => setSelected(i)}
                 style={[styles.card, i === selected ? styles.cardOn : styles.cardOff]}
                 testID={`recharge-item-${i}`}

@@ -6,7 +6,7 @@ export function TickBox({ ticked, onPress }: { ticked: boolean; onPress?: () => 
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel="我已阅读《隐私协议》"
       onPress={onPress}
       disabled={!onPress}

@@ -125,7 +125,7 @@ export default function Enterprises(_props: ScreenProps) {
         <Divider />
         {review ? null : (
           <>
-            <Pressable accessibilityRole="button" accessibilityLabel="企业置顶推广" onPress={() => push('CompanyStickServicePage')} testID="promotion-banner">
+            <Pressable accessibilityRole="button" onPress={() => push('CompanyStickServicePage')} testID="promotion-banner">
               <View style={[styles.advert, { height: (width * 90) / 375 }]}>
                 <Image source={{ uri: advert }} resizeMode="cover" style={StyleSheet.absoluteFill} />
                 <Text style={styles.advertTitle}>企业置顶推广</Text>

@@ -75,7 +75,7 @@ export default function CompanyStickServicePage(_props: ScreenProps) {
               <Pressable
                 key={item.day}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: i === selected }}
+                aria-checked={i === selected}
                 onPress={() => setSelected(i)}
                 style={[styles.tile, i === selected ? styles.tileOn : styles.tileOff]}
                 testID={`company-stick-item-${i}`}

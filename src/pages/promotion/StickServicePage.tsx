@@ -75,7 +75,7 @@ export default function StickServicePage(_props: ScreenProps) {
               <View key={item.day} style={styles.tileCell}>
                 <Pressable
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: i === selected }}
+                  aria-checked={i === selected}
                   onPress={() => setSelected(i)}
                   style={[styles.tile, i === selected ? styles.tileOn : styles.tileOff]}
                   testID={`stick-item-${i}`}
