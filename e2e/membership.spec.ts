@@ -324,6 +324,7 @@ test.describe('membership screens have no serious accessibility violations', () 
   test('Me tab', async ({ page }) => {
     await loginAs(page, DEMO.member);
     await openMeTab(page);
+    await shot(page, 'me-member');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

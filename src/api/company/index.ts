@@ -1,1 +1,2 @@
-export * from './stickCompany';
+export * from './stickCompanyApi';
+export * from './stickCompanyAction';

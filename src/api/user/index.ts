@@ -28,13 +28,12 @@ export {
   type WechatPayParams,
 } from './payActions';
 export { balanceAfterPaying, payInCoins, type CoinPaidParams } from './coinPayment';
+export { saveEnterInfoApi, type SaveEnterInfoParams } from './enterInfoApi';
 export {
   ENTER_INFO_SAVE_FAILED,
   LICENCE_UPLOAD_FAILED,
   saveEnterInfoAction,
-  saveEnterInfoApi,
   type EnterInfo,
   type PickedPicture,
   type SaveEnterInfoInput,
-  type SaveEnterInfoParams,
-} from './enterInfo';
+} from './enterInfoActions';

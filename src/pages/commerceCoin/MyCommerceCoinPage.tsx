@@ -4,6 +4,7 @@ import { getMyCoinAction, type Answer } from '../../api/user';
 import type { ResultEnvelope } from '../../api/transport';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
+import { EmptyView } from '../../components/EmptyView';
 import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { ThemedButton } from '../../components/ThemedButton';
@@ -77,6 +78,7 @@ export default function MyCommerceCoinPage(_props: ScreenProps) {
         fetchData={fetchData}
         keyExtractor={(item) => `${item.id}-MyCommerceCoinPage`}
         ListHeaderComponent={header}
+        ListEmptyComponent={history.resolve ? <EmptyView title="暂无变更明细" /> : null}
         renderItem={({ item }) => (
           <View testID={`coin-record-${item.id}`}>
             <View style={styles.row}>

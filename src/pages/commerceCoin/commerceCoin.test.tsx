@@ -98,3 +98,13 @@ describe('the top-up page', () => {
     expect(screen.getByTestId('recharge-item-1').textContent).toContain('赠送 + 5');
   });
 });
+
+describe('an empty history', () => {
+  it('says so under the balance', async () => {
+    account.answer('/User/User/BgSelectFlowRecord', { status: 1, balance: 0, record: [] });
+    renderScreen(h.store, MyCommerceCoinPage, 'MyCommerceCoinPage');
+    await idle(h.store);
+    await until(() => expect(screen.getByText('暂无变更明细')).toBeTruthy());
+    expect(screen.getByTestId('coin-balance').textContent).toBe('0');
+  });
+});

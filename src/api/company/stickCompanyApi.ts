@@ -1,6 +1,5 @@
-import type { PendingAction } from '../../state/store';
 import { fetchAPI, type ResultEnvelope } from '../transport';
-import { payInCoins, type CoinPaidParams, type Id } from '../user';
+import type { Id } from '../user';
 
 export interface StickCompanyParams {
   user_id: Id | undefined;
@@ -21,9 +20,3 @@ export function stickCompanyApi(params: StickCompanyParams): Promise<ResultEnvel
   return fetchAPI<StickCompanyAnswer>({ url: '/User/User/Renew', params: { user_id, days, balance } });
 }
 
-export type StickCompanyInput = CoinPaidParams<StickCompanyParams, StickCompanyAnswer>;
-
-/** Sticks the enterprise; on `status` 1 lowers the held balance by the price without asking the server. */
-export function stickCompanyAction(params: StickCompanyInput): PendingAction {
-  return payInCoins(stickCompanyApi, params, (fields) => fields.balance);
-}

@@ -1,9 +1,10 @@
 import { ToastUtil } from '../../platform/ToastUtil';
 import type { Dispatchable, PendingAction, StateFunction } from '../../state/store';
 import { setUserInfo } from '../../state/slices/user';
-import { fetchAPI, type FileDescriptor, type ResultEnvelope } from '../transport';
+import type { FileDescriptor } from '../transport';
 import { fieldsOf, messageOf, succeeded } from './answers';
-import { uploadImgApi, type Answer, type Id } from './userApi';
+import { saveEnterInfoApi, type SaveEnterInfoParams } from './enterInfoApi';
+import { uploadImgApi, type Id } from './userApi';
 
 export const LICENCE_UPLOAD_FAILED = '营业执照上传失败，请稍后再试';
 export const ENTER_INFO_SAVE_FAILED = '企业信息保存失败，请稍后再试';
@@ -23,22 +24,6 @@ export interface EnterInfo {
   contact: string;
   phone: string;
   licence: PickedPicture | null;
-}
-
-export interface SaveEnterInfoParams {
-  id: Id | undefined;
-  company_name: string;
-  industry: string;
-  contact_name: string;
-  user_phone: string;
-  /** Stored path of the uploaded licence picture. */
-  licence: string;
-}
-
-/** The joining form's fields through the user save endpoint, which takes them alongside the others. */
-export function saveEnterInfoApi(params: SaveEnterInfoParams): Promise<ResultEnvelope<Answer>> {
-  const { id, company_name, industry, contact_name, user_phone, licence } = params;
-  return fetchAPI<Answer>({ url: '/User/User/Save', params: { id, company_name, industry, contact_name, user_phone, licence } });
 }
 
 function licenceFile(picture: PickedPicture): FileDescriptor {
