@@ -27,7 +27,7 @@ const membershipRoutes: RouteModule = (r, ctx) => {
     const me = requireSelf(req, f.user_id);
     const orderNo = orders.place(me, { type: f.type, payAmount: f.pay_amount, coins: f.balance });
     return { status: 1, msg: '下单成功', order_no: orderNo };
-  });
+  }, { write: true });
 
   // The client reads this answer's own `code`: 0 with the pay parameters, otherwise `msg`.
   r.post('/User/Pay/wx_pay', payInput, (f, req) => ({

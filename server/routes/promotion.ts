@@ -26,18 +26,18 @@ const promotionRoutes: RouteModule = (r, ctx) => {
     const me = requireSelf(req, f.user_id);
     const end = promotion.stickArticle(me, f.article_id, f.days, f.balance);
     return { status: 1, msg: '置顶成功', top_over_time: end };
-  });
+  }, { write: true });
 
   r.post('/User/Article/Refresh', refreshInput, (f, req) => {
     promotion.refreshArticle(requireSelf(req, f.user_id), f.article_id);
     return { status: 1, msg: '刷新成功' };
-  });
+  }, { write: true });
 
   r.post('/User/User/Renew', companyStickInput, (f, req) => {
     const me = requireSelf(req, f.user_id);
     const end = promotion.stickCompany(me, f.days, f.balance);
     return { status: 1, msg: '置顶成功', top_over_time: end };
-  });
+  }, { write: true });
 };
 
 export default promotionRoutes;

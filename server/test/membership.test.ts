@@ -21,7 +21,7 @@ async function member(ruzhu: 0 | 1 | 3 = 1, admission = ''): Promise<{ jar: Cook
 const userInfo = async (jar: CookieJar, userId: number) => (await s.post('/User/User/GetUserInfo', { user_id: userId }, { jar })).json;
 
 beforeAll(async () => {
-  s = await startTestServer({ settings: { wechatMchKey: KEY } });
+  s = await startTestServer({ settings: { wechatMchKey: KEY, writesPerMinute: 1_000_000, writesPerDay: 1_000_000 } });
 });
 afterAll(() => s.close());
 

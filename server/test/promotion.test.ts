@@ -23,7 +23,8 @@ const lastTitle = (userId: number) =>
   s.db.prepare('SELECT title FROM coin_flows WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(userId);
 
 beforeAll(async () => {
-  s = await startTestServer();
+  // the per-user write budget has its own tests; here one user sticks a hundred times at once
+  s = await startTestServer({ settings: { writesPerMinute: 1_000_000, writesPerDay: 1_000_000 } });
 });
 afterAll(() => s.close());
 
