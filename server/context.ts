@@ -13,6 +13,10 @@ import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
 import { Publishing } from './dynamics/publishing';
 import { Payments } from './pay/payments';
+import { Coins } from './membership/coins';
+import { Orders } from './membership/orders';
+import { Promotion } from './membership/promotion';
+import { MembershipRights } from './membership/rights';
 import { Collections } from './social/collections';
 import { Cards } from './contacts/cards';
 import { PersonMarks } from './contacts/personMarks';
@@ -61,6 +65,14 @@ export interface AppContext {
   personMarks: PersonMarks;
   /** Each user's budget of writes: `writeLimit.check(me)`, or `{ write: true }` on a route's declaration. */
   writeLimit: WriteLimiter;
+  /** Commerce-coin balances and their ledger. */
+  coins: Coins;
+  /** Joining, renewal and top-up orders, settled through `payments`. */
+  orders: Orders;
+  /** Sticks and refreshes paid in coins. */
+  promotion: Promotion;
+  /** Membership rights and their descriptions. */
+  rights: MembershipRights;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -92,6 +104,9 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
   const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode, new CodeGuard(db, clock, settings));
   const wechatLogins = new WechatLogins(db, clock);
   const uploadOwners = new UploadOwners(db, clock);
+  const wechatPay = new WechatPayStandin(db, clock, settings.wechatAppId, settings.wechatMchId, settings.wechatMchKey, deliverPayNotice);
+  const payments = new Payments(db, clock, settings.wechatMchKey);
+  const coins = new Coins(db, clock);
   return {
     db,
     settings,
@@ -103,8 +118,8 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     wechat,
     wechatLogins,
     wechatAccounts: new WechatAccounts(db, clock, users, wechatLogins, sms, wechat, settings.uploadDir),
-    wechatPay: new WechatPayStandin(db, clock, settings.wechatAppId, settings.wechatMchId, settings.wechatMchKey, deliverPayNotice),
-    payments: new Payments(db, clock, settings.wechatMchKey),
+    wechatPay,
+    payments,
     dynamics: new Dynamics(db, clock),
     welcome: new Welcome(db),
     activities: new Activities(db, clock),
@@ -115,6 +130,10 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     collections: new Collections(db, clock),
     cards: new Cards(db, clock, uploadOwners),
     personMarks: new PersonMarks(db, clock),
+    coins,
+    orders: new Orders(db, clock, coins, wechatPay, payments),
+    promotion: new Promotion(db, clock, coins),
+    rights: new MembershipRights(db),
     note,
   };
 }

@@ -28,13 +28,18 @@ export interface UserRecord {
   photo: string[];
   contact_name: string;
   licence: string;
+  /** End of the enterprise's stick as "YYYY/MM/DD"; empty when it was never stuck. */
+  top_over_time: string;
 }
 
 type UserRow = Omit<UserRecord, 'photo' | 'login_phone'> & { photo: string; login_phone: string | null };
 
+// the enterprise stick's end (Unix seconds) as the day it ends, in the server's time zone
+const TOP_OVER_TIME = "CASE WHEN top_over_time > 0 THEN strftime('%Y/%m/%d', top_over_time, 'unixepoch', 'localtime') ELSE '' END";
+
 const RECORD_COLUMNS = `id, user_name, headimg, login_phone, user_phone, ruzhu, admission_over_time, popularity, zan,
   no_zan, message, no_read, fans, no_fans, company_name, industry, area, address, info, logo, cover, photo,
-  contact_name, licence`;
+  contact_name, licence, ${TOP_OVER_TIME} AS top_over_time`;
 
 // The record serialised by SQLite itself: the hot path of GetUserInfo skips building a JS object.
 // Album paths only ever hold [a-z0-9_/.-] (checked on save), so splitting at commas is safe; anything
@@ -46,7 +51,7 @@ const RECORD_JSON = `json_object('id', id, 'user_name', user_name, 'headimg', he
   'industry', industry, 'area', area, 'address', address, 'info', info, 'logo', logo, 'cover', cover,
   'photo', CASE WHEN photo = '' OR photo GLOB '*[^a-z0-9_/.,-]*' THEN json('[]')
     ELSE json('["' || replace(photo, ',', '","') || '"]') END,
-  'contact_name', contact_name, 'licence', licence)`;
+  'contact_name', contact_name, 'licence', licence, 'top_over_time', ${TOP_OVER_TIME})`;
 
 /** Album text (comma-joined stored paths) to the list the client reads. */
 export function photoList(photo: string): string[] {

@@ -5,9 +5,13 @@ import articleRoutes from './article';
 import welcomeRoutes from './welcome';
 import payRoutes from './pay';
 import contactRoutes from './contact';
+import membershipRoutes from './membership';
+import promotionRoutes from './promotion';
 
 /**
  * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
  * prefix. Paths never repeat across files, so the order of the list does not matter.
  */
-export const routeModules: readonly RouteModule[] = [userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes];
+export const routeModules: readonly RouteModule[] = [
+  userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes, membershipRoutes, promotionRoutes,
+];

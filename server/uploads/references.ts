@@ -22,4 +22,7 @@ export const UPLOAD_REFERENCES: readonly UploadReference[] = [
   { table: 'activities', column: 'cover', kind: 'single' },
   { table: 'cards', column: 'headimg', kind: 'single' },
   { table: 'cards', column: 'background_img', kind: 'single' },
+  { table: 'membership_rights', column: 'icon', kind: 'single' },
+  // HTML written by the operator; its pictures are seeded files, which have no owner row and are never swept
+  { table: 'membership_rights', column: 'app_content', kind: 'commaList' },
 ];

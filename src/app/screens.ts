@@ -29,6 +29,17 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   TopicSelectorPage: lazy(() => import('../pages/release/TopicSelectorPage')),
   MyReleasePage: lazy(() => import('../pages/release/MyReleasePage')),
   MapAddressPage: lazy(() => import('../pages/location/MapAddressPage')),
+  Enterprises: lazy(() => import('../pages/enterprises/Enterprises')),
+  EnterInfoPage: lazy(() => import('../pages/enter/EnterInfoPage')),
+  ImmediatelyEnterPage: lazy(() => import('../pages/enter/ImmediatelyEnterPage')),
+  EnterAgreementPage: lazy(() => import('../pages/enter/EnterAgreementPage')),
+  EnterQuitiesHomePage: lazy(() => import('../pages/enter/EnterQuitiesHomePage')),
+  QuitiesDetailPage: lazy(() => import('../pages/enter/QuitiesDetailPage')),
+  MyCommerceCoinPage: lazy(() => import('../pages/commerceCoin/MyCommerceCoinPage')),
+  CommerceCoinRechargePage: lazy(() => import('../pages/commerceCoin/CommerceCoinRechargePage')),
+  StickServicePage: lazy(() => import('../pages/promotion/StickServicePage')),
+  CompanyStickServicePage: lazy(() => import('../pages/promotion/CompanyStickServicePage')),
+  RefreshArticlePage: lazy(() => import('../pages/promotion/RefreshArticlePage')),
 };
 
 export function screenFor(routeName: string): Screen {

@@ -27,6 +27,8 @@ describe('persistence of the user slice', () => {
     const store = createStoreWithDevTool(rootReducer);
     await persistUserSlice(store, storage);
     expect(store.getState().user).toMatchObject({ isLogin: true, userInfo: { id: 1, ruzhu: 1 }, balance: { balance: 5 } });
+    // fetched in an earlier run: the coin pages ask the server again in this one
+    expect(store.getState().user.balance.isRequest).toBe(false);
     const before = storage.writes.length;
     store.dispatch({ type: 'home/banners', payload: [1] });
     store.dispatch({ type: 'city/selectedCity', payload: '合肥' });

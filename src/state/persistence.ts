@@ -26,7 +26,8 @@ export function parseStoredUser(text: string | null): Partial<UserState> {
   if (isRecord(parsed.businessCard)) out.businessCard = parsed.businessCard;
   const b = parsed.balance;
   if (isRecord(b) && typeof b.balance === 'number' && Number.isFinite(b.balance) && typeof b.isRequest === 'boolean') {
-    out.balance = { balance: b.balance, isRequest: b.isRequest };
+    // a balance stored by an earlier run is shown until this run has asked the server once
+    out.balance = { balance: b.balance, isRequest: false };
   }
   // a login without a user record cannot be used
   if (out.isLogin === true && !(out.userInfo && out.userInfo.id !== undefined)) out.isLogin = false;

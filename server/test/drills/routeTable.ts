@@ -5,7 +5,7 @@
  * Keys are "METHOD /path": API paths without the "/norvak/velm" prefix, other paths as registered.
  * Field values starting with "@" name a record of the acting user, made by the fixtures in `fixtures.ts`:
  *   @user the user's id · @phone their login phone · @article one of their dynamics
- *   @someone another person · @upload a picture the user uploaded
+ *   @someone another person · @upload a picture the user uploaded · @order an unpaid top-up order of theirs
  * Any other value is sent as given.
  *
  * Access:
@@ -78,6 +78,15 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /Welcome/Near': anyone({ city: '上海市', ...PAGE }),
   'POST /Welcome/GetMyFollow': self({ user_id: '@user', ...PAGE }),
   'POST /Welcome/GetCity': anyone({ lng: '121.47', lat: '31.23' }),
+  // membership, coins and promotion
+  'POST /User/User/AddRecharge': self({ user_id: '@user', type: '0', pay_amount: '10', balance: '10' }),
+  'POST /User/Pay/wx_pay': owner({ order_sn: '@order' }),
+  'POST /User/User/BgSelectFlowRecord': self({ user_id: '@user', ...PAGE }),
+  'POST /User/Article/Renew': owner({ user_id: '@user', article_id: '@article', days: 1, balance: 28 }),
+  'POST /User/Article/Refresh': owner({ user_id: '@user', article_id: '@article' }),
+  'POST /User/User/Renew': member({ user_id: '@user', days: 7, balance: 270 }),
+  'GET /Welcome/Interests': anyone(),
+  'POST /Welcome/InterestsInfo': anyone({ id: 1 }),
   // pay (WeChat Pay's signed notifications)
   'POST /User/Pay/notify': anyone({ return_code: 'SUCCESS', out_trade_no: 'drill', sign: 'x' }),
   // files and pages

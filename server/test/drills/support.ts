@@ -47,6 +47,12 @@ const KINDS: Record<string, (db: Db, person: { id: number; phone: string }, now:
   article: (db, p, now) => addDynamic(db, { user_id: p.id, created: now - 60_000 }),
   // another person the user may act on (follow, like, message)
   someone: (db, p, now) => addPerson(db, { phone: `9${p.phone.slice(1)}`, ruzhu: 1 }, now),
+  // an unpaid top-up order of the user's
+  order: (db, p, now) => {
+    const no = `HXDRILL${p.id}`;
+    db.prepare("INSERT OR IGNORE INTO pay_orders (order_no, user_id, type, pay_amount, coins, created_at) VALUES (?, ?, '0', 10, 10, ?)").run(no, p.id, now);
+    return no;
+  },
   // a picture the user uploaded
   upload: (db, p, now) => {
     const path = `uploads/drill/p${p.phone}.png`;

@@ -12,6 +12,7 @@ import {
   getHomeRecommendDataAction,
   getMyFollowAction,
   makeZanAction,
+  refreshArticleAction,
   stickArticleAction,
 } from './index';
 import { setBalance, setUserInfo } from '../../state/slices/user';
@@ -33,6 +34,7 @@ const ROUTES = [
   '/Welcome/GetIndexInfo',
   '/Welcome/GetBanner',
   '/User/Article/Renew',
+  '/User/Article/Refresh',
   '/User/Article/Zan',
 ];
 
@@ -253,6 +255,39 @@ describe('stick', () => {
     };
     await dispatched(stickArticleAction({ user_id: 7, article_id: 5, days: 1, balance: 20 }));
     expect(store.getState().user.balance.balance).toBe(480);
+  });
+
+  it('a held balance below the price goes below 0 rather than hiding the shortfall', async () => {
+    store.dispatch(setBalance({ balance: 20, isRequest: true }));
+    next['/User/Article/Renew'] = '{"status":1}';
+    await dispatched(stickArticleAction({ user_id: 7, article_id: 5, days: 1, balance: '28' }));
+    expect(store.getState().user.balance).toEqual({ balance: -8, isRequest: true });
+  });
+});
+
+describe('refresh', () => {
+  it.each([
+    ['done', '{"status":1}', { balance: 15, isRequest: true }],
+    ['refused', '{"status":0,"msg":"商会币余额不足，请先充值"}', { balance: 20, isRequest: true }],
+    ['answered status "1" as text', '{"status":"1"}', { balance: 20, isRequest: true }],
+  ])('%s: the held balance becomes %j', async (_case, answer, balance) => {
+    store.dispatch(setBalance({ balance: 20, isRequest: true }));
+    next['/User/Article/Refresh'] = answer;
+    const seen: unknown[] = [];
+    await dispatched(refreshArticleAction({ user_id: 7, article_id: 5, callback: (e) => seen.push(e) }));
+    expect(formsOf('/User/Article/Refresh').at(-1)).toEqual({ user_id: '7', article_id: '5' });
+    expect(seen).toEqual([{ code: 0, data: JSON.parse(answer) }]);
+    expect(store.getState().user.balance).toEqual(balance);
+  });
+
+  it('a failed request is toasted, calls nothing back and keeps the balance', async () => {
+    store.dispatch(setBalance({ balance: 20, isRequest: true }));
+    setServerHost(`http://127.0.0.1:${await closedPort()}`);
+    const seen: unknown[] = [];
+    await dispatched(refreshArticleAction({ user_id: 7, article_id: 5, callback: (e) => seen.push(e) }));
+    expect(seen).toEqual([]);
+    expect(toasts).toEqual([NO_NETWORK_MESSAGE]);
+    expect(store.getState().user.balance.balance).toBe(20);
   });
 });
 

@@ -1,9 +1,10 @@
-import { callWithLoading, type ApiCallback, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
+import { callWithLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import type { RootState } from '../../state/slices/rootReducer';
 import { dynamicUpdated, sameDynamic, type DynamicUpdatedAction } from '../../state/slices/home';
 import { ToastUtil } from '../../platform/ToastUtil';
-import type { ResultEnvelope } from '../transport';
-import { updateBalance } from '../user';
+import { payInCoins, type CoinPaidParams } from '../user';
+
+export { balanceAfterPaying } from '../user';
 import {
   getArticleByClassifyNameApi,
   getArticleCommentApi,
@@ -18,6 +19,7 @@ import {
   saveOrDeleteArticleApi,
   stickArticleApi,
   type CommentParams,
+  type RefreshParams,
   type StickParams,
   type ZanParams,
 } from './endpoints';
@@ -33,40 +35,23 @@ export const getMyArticleByIdAction = callWithLoading(getMyArticleByIdApi);
 export const saveOrDeleteArticleAction = callWithLoading(saveOrDeleteArticleApi);
 export const makeArticleCommentAction = callWithLoading(makeArticleCommentApi);
 export const makeZanAction = callWithLoading(makeZanApi);
-export const refreshArticleAction = callWithLoading(refreshArticleApi);
 export const getSignListAction = callWithLoading(getSignListApi);
 
-export type StickActionParams = StickParams & {
-  callback?: ApiCallback<ResultEnvelope<StatusAnswer>>;
-  handleError?: boolean;
-};
+/** Coins a refresh costs. */
+export const REFRESH_PRICE = 5;
 
-/** The device's balance after paying `price`: what the slice holds when the answer arrives, minus the price. */
-export function balanceAfterPaying(state: RootState, price: unknown): number {
-  const held = Number(state.user.balance?.balance);
-  const paid = Number(price);
-  const left = (Number.isFinite(held) ? held : 0) - (Number.isFinite(paid) ? paid : 0);
-  // The server never lets a balance go below 0, so neither does the copy held here.
-  return Math.max(0, left);
-}
+export type StickActionParams = CoinPaidParams<StickParams, StatusAnswer>;
 
 /** Sticks a dynamic; on success lowers the held balance by the price instead of asking the server again. */
 export function stickArticleAction(params: StickActionParams): PendingAction {
-  const { callback, handleError = false, ...fields } = params;
-  return (async (): Promise<Dispatchable> => {
-    let envelope: ResultEnvelope<StatusAnswer>;
-    try {
-      envelope = await stickArticleApi(fields as StickParams);
-    } catch (failure) {
-      if (handleError !== true) throw failure;
-      callback?.(undefined, failure instanceof Error ? failure : new Error(String(failure)));
-      return [];
-    }
-    callback?.(envelope, undefined);
-    if (envelope.data?.status !== 1) return [];
-    const lower: StateFunction = (state) => updateBalance(balanceAfterPaying(state, fields.balance));
-    return lower;
-  })();
+  return payInCoins(stickArticleApi, params, (fields) => fields.balance);
+}
+
+export type RefreshActionParams = CoinPaidParams<RefreshParams, StatusAnswer>;
+
+/** Refreshes a dynamic; on success lowers the held balance by the refresh's price, as a stick does. */
+export function refreshArticleAction(params: RefreshActionParams): PendingAction {
+  return payInCoins(refreshArticleApi, params, () => REFRESH_PRICE);
 }
 
 export const LIKE_FAILED_MESSAGE = '点赞失败';

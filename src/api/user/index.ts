@@ -27,3 +27,13 @@ export {
   type PayHandler,
   type WechatPayParams,
 } from './payActions';
+export { balanceAfterPaying, payInCoins, type CoinPaidParams } from './coinPayment';
+export { saveEnterInfoApi, type SaveEnterInfoParams } from './enterInfoApi';
+export {
+  ENTER_INFO_SAVE_FAILED,
+  LICENCE_UPLOAD_FAILED,
+  saveEnterInfoAction,
+  type EnterInfo,
+  type PickedPicture,
+  type SaveEnterInfoInput,
+} from './enterInfoActions';

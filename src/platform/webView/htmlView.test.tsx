@@ -23,3 +23,19 @@ it('takes a non-text document as empty', () => {
   const frame = screen.getByTestId('html-view-frame');
   expect(frame.getAttribute('srcdoc')).toContain('<body></body>');
 });
+
+it('resolves relative addresses against the given base and lets pictures load from that origin alone', () => {
+  render(<HtmlView html={'<img src="/norvak/velm/uploads/a.png">'} baseUrl="http://127.0.0.1:8080/" pictureOrigin="http://127.0.0.1:8080" />);
+  const doc = screen.getByTestId('html-view-frame').getAttribute('srcdoc') ?? '';
+  expect(doc).toContain('<base href="http://127.0.0.1:8080/">');
+  expect(doc).toContain("img-src http://127.0.0.1:8080;");
+  expect(doc).not.toContain('img-src *');
+  expect(doc).not.toContain('media-src');
+});
+
+it('an origin that is no plain address lets no picture load', () => {
+  render(<HtmlView html="<p>x</p>" pictureOrigin={'http://a.b; script-src *'} />);
+  const doc = screen.getByTestId('html-view-frame').getAttribute('srcdoc') ?? '';
+  expect(doc).toContain("img-src 'none';");
+  expect(doc).not.toContain('script-src');
+});

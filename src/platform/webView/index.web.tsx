@@ -4,18 +4,18 @@ import { frameDocument } from './document';
 import type { HtmlViewProps } from './types';
 
 export * from './types';
-export { frameDocument, FRAME_POLICY } from './document';
+export { frameDocument, framePolicy, FRAME_POLICY, type FrameOptions } from './document';
 
 /**
  * Given HTML in a frame sandboxed without scripts and without the page's origin. Its height
  * cannot be measured from outside such a frame, so it is fixed or fills the parent.
  */
-export function HtmlView({ html, height, title = '内容', style, testID = 'html-view' }: HtmlViewProps) {
+export function HtmlView({ html, height, title = '内容', style, testID = 'html-view', baseUrl, pictureOrigin }: HtmlViewProps) {
   return (
     <View style={[height !== undefined ? { height } : styles.fill, style]} testID={testID}>
       <iframe
         title={title}
-        srcDoc={frameDocument(html)}
+        srcDoc={frameDocument(html, { baseUrl, pictureOrigin })}
         sandbox=""
         referrerPolicy="no-referrer"
         loading="lazy"

@@ -9,4 +9,8 @@ export interface HtmlViewProps {
   title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Relative addresses in the markup resolve against this address. */
+  baseUrl?: string;
+  /** The only origin pictures may load from; without it they may come from anywhere. */
+  pictureOrigin?: string;
 }

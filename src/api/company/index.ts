@@ -1,0 +1,2 @@
+export * from './stickCompanyApi';
+export * from './stickCompanyAction';
