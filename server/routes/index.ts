@@ -3,6 +3,8 @@ import userRoutes from './user';
 import loginRoutes from './login';
 import articleRoutes from './article';
 import welcomeRoutes from './welcome';
+import activityRoutes from './activity';
+import collectionRoutes from './collection';
 import payRoutes from './pay';
 import contactRoutes from './contact';
 
@@ -10,4 +12,6 @@ import contactRoutes from './contact';
  * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
  * prefix. Paths never repeat across files, so the order of the list does not matter.
  */
-export const routeModules: readonly RouteModule[] = [userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes];
+export const routeModules: readonly RouteModule[] = [
+  userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes, activityRoutes, collectionRoutes,
+];

@@ -3,12 +3,13 @@ import { seedContext, type SeedStep } from './context';
 import { usersStep } from './users';
 import { dynamicsSteps } from './dynamics';
 import { cardsStep } from './cards';
+import { activityZoneStep } from './activities';
 
 /**
  * Demo data, in order: a step relies on the rows of the steps before it (users first: ids 1, 2, 3 are the
  * demo accounts, 4.. the other people).
  */
-export const seedSteps: SeedStep[] = [usersStep, ...dynamicsSteps, cardsStep];
+export const seedSteps: SeedStep[] = [usersStep, ...dynamicsSteps, cardsStep, activityZoneStep];
 
 /** Seeds an empty database when the seed mode is "demo". Returns whether it seeded. */
 export function runSeed(ctx: Pick<AppContext, 'db' | 'settings' | 'clock'>, steps: SeedStep[] = seedSteps): boolean {
