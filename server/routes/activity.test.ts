@@ -233,7 +233,7 @@ describe('Sign, SignList, ActivityList and Delete', () => {
     expect((await s.post('/User/Activity/ActivityList', { user_id: b, status: '2', pages: 1, pagesize: 10 }, { jar: jarB })).json).toEqual([]);
   });
 
-  it.each([{ id: 'abc' }, { id: 999999 }, { id: -1 }, {}])('answers {} for an unknown id %o', async (fields) => {
+  it.each<Record<string, string | number>>([{ id: 'abc' }, { id: 999999 }, { id: -1 }, { id: '' }])('answers {} for an unknown id %o', async (fields) => {
     expect((await s.post('/User/Activity/ActivityInfo', fields, { jar: jarB })).json).toEqual({});
   });
 });

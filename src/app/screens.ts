@@ -29,6 +29,14 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   TopicSelectorPage: lazy(() => import('../pages/release/TopicSelectorPage')),
   MyReleasePage: lazy(() => import('../pages/release/MyReleasePage')),
   MapAddressPage: lazy(() => import('../pages/location/MapAddressPage')),
+  ActivityZonePage: lazy(() => import('../pages/activity/ActivityZonePage')),
+  IndustrySelectorPage: lazy(() => import('../pages/activity/IndustrySelectorPage')),
+  ActivityDetailPage: lazy(() => import('../pages/activity/ActivityDetailPage')),
+  ActivitySignPage: lazy(() => import('../pages/activity/ActivitySignPage')),
+  BaomingDetailPage: lazy(() => import('../pages/activity/BaomingDetailPage')),
+  ReleaseActivityPage: lazy(() => import('../pages/activity/ReleaseActivityPage')),
+  CalendarsSelectorPage: lazy(() => import('../pages/activity/CalendarsSelectorPage')),
+  MyActivityPage: lazy(() => import('../pages/activity/MyActivityPage')),
 };
 
 export function screenFor(routeName: string): Screen {
