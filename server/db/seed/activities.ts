@@ -58,12 +58,16 @@ export const activityZoneStep: SeedStep = {
     const byId = new Map(hosts.map((h) => [h.id, h]));
     const contactOf = (h: Host) => ({ name: h.contact_name || h.user_name, phone: h.user_phone || h.login_phone || '' });
 
-    const split = s.db.prepare('UPDATE activities SET province = ?, city = ?, user_name = ?, user_phone = ? WHERE id = ?');
-    const existing = s.db.prepare<[], { id: number; user_id: number; area: string }>('SELECT id, user_id, area FROM activities').all();
+    const split = s.db.prepare('UPDATE activities SET province = ?, city = ?, address = ?, user_name = ?, user_phone = ? WHERE id = ?');
+    const existing = s.db
+      .prepare<[], { id: number; user_id: number; area: string; address: string }>('SELECT id, user_id, area, address FROM activities')
+      .all();
     for (const a of existing) {
       const [province = '', city = ''] = a.area.split(',');
       const contact = contactOf(byId.get(a.user_id)!);
-      split.run(province, city, contact.name, contact.phone, a.id);
+      // the detail shows the region before the address: no city twice
+      const address = city !== '' && a.address.startsWith(city) ? a.address.slice(city.length) : a.address;
+      split.run(province, city, address, contact.name, contact.phone, a.id);
     }
 
     const insert = s.db.prepare(`INSERT INTO activities (user_id, name, cover, start_time, end_time, area, province, city,
@@ -75,7 +79,7 @@ export const activityZoneStep: SeedStep = {
       const contact = contactOf(host);
       insert.run(
         host.id, name, cover(s, `zone-${i + 1}.png`, i), start.format('YYYY-MM-DD'), start.add(days, 'day').format('YYYY-MM-DD'),
-        `${province},${city}`, province, city, `${city}${['人民路', '长江路', '解放大道', '中山路'][i % 4]}${100 + i * 13}号`,
+        `${province},${city}`, province, city, `${['人民路', '长江路', '解放大道', '中山路'][i % 4]}${100 + i * 13}号`,
         industry, `${name}：面向会员企业开放报名，现场有主题分享、项目路演和自由交流环节。`,
         contact.name, contact.phone, s.now - (MORE.length - i) * DAY / 2,
       );

@@ -7,8 +7,9 @@ export interface ActivityInfoParams {
   id: Id;
 }
 
+/** An unknown or deleted activity answers `{}`: an empty answer (`code` -1), which the detail reports in its own words. */
 export function getActivityInfoApi({ userId, id }: ActivityInfoParams): Promise<ResultEnvelope<ActivityRecord>> {
-  return fetchAPI<ActivityRecord>({ url: '/User/Activity/ActivityInfo', params: { user_id: userId, id } });
+  return fetchAPI<ActivityRecord>({ url: '/User/Activity/ActivityInfo', params: { user_id: userId, id }, shouldHandleError: false });
 }
 
 export interface ActivityListParams {
