@@ -80,7 +80,7 @@ export default function ActivitySignPage(_props: ScreenProps) {
       <PageHeader title="立即报名" leftEl={<BackButton />} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <Row title="姓名">
-          <TextInput testID="sign-name" style={styles.input} placeholder="请输入姓名" value={name} onChangeText={setName} />
+          <TextInput testID="sign-name" style={styles.input} placeholder="请输入姓名" placeholderTextColor="#b8b8b8" value={name} onChangeText={setName} />
         </Row>
         <Row title="性别">
           <View style={styles.choices}>
@@ -93,6 +93,7 @@ export default function ActivitySignPage(_props: ScreenProps) {
             testID="sign-phone"
             style={styles.input}
             placeholder="请输入手机号"
+            placeholderTextColor="#b8b8b8"
             keyboardType="phone-pad"
             maxLength={11}
             value={phone}
@@ -104,6 +105,7 @@ export default function ActivitySignPage(_props: ScreenProps) {
             testID="sign-company"
             style={styles.input}
             placeholder="请输入公司名称"
+            placeholderTextColor="#b8b8b8"
             value={companyName}
             onChangeText={setCompanyName}
           />
