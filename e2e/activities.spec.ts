@@ -312,6 +312,18 @@ test('a member releases an activity from the zone and finds it on the home tab a
   expect(await apiPost(page, '/User/Activity/ActivityInfo', { id: released.id })).toEqual({});
 });
 
+test('a home tile opens its activity', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  const tile = page.locator('[data-testid^="home-activity-"]').first();
+  await expect(tile).toBeVisible();
+  const id = Number((await tile.getAttribute('data-testid'))!.replace('home-activity-', ''));
+  await tile.click();
+  await expect(detail(page)).toBeVisible();
+  const info = await apiPost<Activity>(page, '/User/Activity/ActivityInfo', { id });
+  await expect(detail(page).getByText(info.name, { exact: true })).toBeVisible();
+});
+
 test('an expired activity shows "立即报名" disabled; the collect button toggles', async ({ page }) => {
   await loginAs(page, DEMO.incomplete);
   await page.goto('/');
