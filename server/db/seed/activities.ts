@@ -87,8 +87,10 @@ export const activityZoneStep: SeedStep = {
 
     const all = s.db.prepare<[], { id: number; user_id: number; end_time: string }>('SELECT id, user_id, end_time FROM activities ORDER BY id').all();
     const picture = s.db.prepare('INSERT INTO activity_pictures (activity_id, sort, path) VALUES (?, ?, ?)');
+    // a small pool of pictures shared by the activities keeps the seed quick
+    const pool = Array.from({ length: 5 }, (_, k) => cover(s, `picture-${k + 1}.png`, 40 + k * 3));
     all.forEach((a, i) => {
-      for (let k = 1; k <= 1 + (i % 3); k++) picture.run(a.id, k, cover(s, `picture-${a.id}-${k}.png`, i * 3 + k));
+      for (let k = 1; k <= 1 + (i % 3); k++) picture.run(a.id, k, pool[(i + k) % pool.length]);
     });
 
     const sign = s.db.prepare(`INSERT INTO activity_signs (activity_id, user_id, name, sex, phone, company_name, created_at)
