@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import type { Request } from '@playwright/test';
 import { API, DEMO, apiPost, appState, expect, loginAs, openRoute, settled, test, type Page } from './support';
@@ -345,4 +346,28 @@ test('an expired activity shows "立即报名" disabled; the collect button togg
   await detail(page).getByTestId('detail-collect').click();
   await expect(detail(page).getByTestId(first)).toBeVisible();
   await page.screenshot({ path: 'test-results/activity-expired.png' });
+});
+
+test('the zone, a detail, the sign-up and release forms and my activities have no serious accessibility violations', async ({ page }) => {
+  const serious = async () => {
+    const result = await new AxeBuilder({ page }).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
+  };
+  const screens: Array<[string, Record<string, unknown>]> = [
+    ['ActivityZonePage', {}],
+    ['ActivityDetailPage', { activityId: 1 }],
+    ['ActivitySignPage', { activityId: 1 }],
+    ['ReleaseActivityPage', {}],
+    ['MyActivityPage', {}],
+    ['CalendarsSelectorPage', {}],
+  ];
+  await loginAs(page, DEMO.member);
+  for (const [route, params] of screens) {
+    await openRoute(page, route, params, null);
+    await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+    await settled(page);
+    expect({ route, found: await serious() }).toEqual({ route, found: [] });
+  }
 });

@@ -25,41 +25,38 @@ export function ActivityCard({ record, mode = 'sign', onUnsignPress }: ActivityC
     dispatch(stackPushAction({ routeName: 'ActivityDetailPage', params: { activityId } }));
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`activity-card-${record.id}`}
-      style={[styles.card, { width }]}
-      onPress={open}
-    >
-      <View style={[styles.picture, { width, height: pictureHeight }]}>
-        <Image source={{ uri: basePictureURL(record.cover) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        {mode === 'sign' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="取消报名"
-            testID="activity-unsign"
-            style={styles.corner}
-            onPress={() => onUnsignPress?.(record)}
-          >
-            <Image source={{ uri: deleteIcon }} style={styles.cornerIcon} />
-          </Pressable>
-        ) : null}
-        {isActivityExpired(record.end_time) ? (
-          <View style={styles.expired}>
-            <Text style={styles.expiredText}>已过期</Text>
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {record.name ?? ''}
-      </Text>
-      <View style={styles.timeRow}>
-        <Image source={{ uri: timeIcon }} style={styles.timeIcon} />
-        <Text style={styles.time} numberOfLines={1}>
-          {`${record.start_time ?? ''}-${record.end_time ?? ''}`}
+    <View testID={`activity-card-${record.id}`} style={[styles.card, { width }]}>
+      <Pressable accessibilityRole="button" onPress={open}>
+        <View style={[styles.picture, { width, height: pictureHeight }]}>
+          <Image source={{ uri: basePictureURL(record.cover) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          {isActivityExpired(record.end_time) ? (
+            <View style={styles.expired}>
+              <Text style={styles.expiredText}>已过期</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {record.name ?? ''}
         </Text>
-      </View>
-    </Pressable>
+        <View style={styles.timeRow}>
+          <Image source={{ uri: timeIcon }} style={styles.timeIcon} />
+          <Text style={styles.time} numberOfLines={1}>
+            {`${record.start_time ?? ''}-${record.end_time ?? ''}`}
+          </Text>
+        </View>
+      </Pressable>
+      {mode === 'sign' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消报名"
+          testID="activity-unsign"
+          style={styles.corner}
+          onPress={() => onUnsignPress?.(record)}
+        >
+          <Image source={{ uri: deleteIcon }} style={styles.cornerIcon} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

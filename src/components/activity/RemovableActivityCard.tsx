@@ -27,38 +27,42 @@ export function RemovableActivityCard({ record, onDeletePress }: RemovableActivi
   const { width, pictureHeight } = activityCardSize(screenWidth);
   const open = () => {
     const activityId = openedActivityId(record as Record<string, unknown>, ['activity_id', 'collection_id', 'id']);
-    dispatch(stackPushAction({ routeName: 'ActivityDetailPage', params: { activityId, isOwn: record.user_id === ownId } }));
+    dispatch(
+      stackPushAction({ routeName: 'ActivityDetailPage', params: { activityId, isOwn: record.user_id === ownId } }),
+    );
   };
   return (
-    <Pressable accessibilityRole="button" testID={`activity-card-${record.id}`} style={[styles.card, { width }]} onPress={open}>
-      <View style={[styles.picture, { width, height: pictureHeight }]}>
-        <Image source={{ uri: basePictureURL(record.cover) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="删除"
-          testID="activity-delete"
-          style={cardStyles.corner}
-          onPress={() => onDeletePress(record)}
-        >
-          <Image source={{ uri: deleteIcon }} style={cardStyles.cornerIcon} />
-        </Pressable>
-        {isActivityExpired(record.end_time) ? (
-          <View style={styles.expired}>
-            <Text style={cardStyles.expiredText}>已过期</Text>
+    <View testID={`activity-card-${record.id}`} style={[styles.card, { width }]}>
+      <Pressable accessibilityRole="button" onPress={open}>
+        <View style={[styles.picture, { width, height: pictureHeight }]}>
+          <Image source={{ uri: basePictureURL(record.cover) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          {isActivityExpired(record.end_time) ? (
+            <View style={styles.expired}>
+              <Text style={cardStyles.expiredText}>已过期</Text>
+            </View>
+          ) : null}
+          <View style={styles.strip}>
+            <Image source={{ uri: timeIcon }} style={styles.timeIcon} />
+            <Text style={styles.time} numberOfLines={1}>
+              {`${record.start_time ?? ''}-${record.end_time ?? ''}`}
+            </Text>
           </View>
-        ) : null}
-        <View style={styles.strip}>
-          <Image source={{ uri: timeIcon }} style={styles.timeIcon} />
-          <Text style={styles.time} numberOfLines={1}>
-            {`${record.start_time ?? ''}-${record.end_time ?? ''}`}
-          </Text>
         </View>
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {record.name ?? ''}
-      </Text>
-      <Text style={styles.count}>{`${signUps(record)}人报名`}</Text>
-    </Pressable>
+        <Text style={styles.name} numberOfLines={1}>
+          {record.name ?? ''}
+        </Text>
+        <Text style={styles.count}>{`${signUps(record)}人报名`}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        testID="activity-delete"
+        style={cardStyles.corner}
+        onPress={() => onDeletePress(record)}
+      >
+        <Image source={{ uri: deleteIcon }} style={cardStyles.cornerIcon} />
+      </Pressable>
+    </View>
   );
 }
 

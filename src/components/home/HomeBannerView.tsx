@@ -99,7 +99,7 @@ export function HomeBannerView({ banners, dotsBottom = 38, height = BANNER_HEIGH
         </Animated.View>
       ) : null}
       {count > 1 ? (
-        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
+        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" aria-hidden>
           {banners.map((banner, i) => (
             <View
               key={`${banner.img}-${i}`}

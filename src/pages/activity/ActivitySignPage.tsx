@@ -33,7 +33,7 @@ function SexChoice({ label, icon, chosen, onPress }: { label: string; icon: stri
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       testID={`sign-sex-${label}`}
       style={styles.choice}
       onPress={onPress}

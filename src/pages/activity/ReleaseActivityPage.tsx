@@ -135,7 +135,7 @@ export default function ReleaseActivityPage(_props: ScreenProps) {
       <ScrollView ref={scrollRef} style={styles.body} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="添加封面图"
+          accessibilityLabel={form.cover ? '封面图' : undefined}
           testID="release-cover"
           disabled={form.cover !== null}
           style={styles.cover}
