@@ -252,12 +252,17 @@ test('a member releases an activity from the zone and finds it on the home tab a
   await form.getByTestId('release-name').fill(name);
   await form.getByTestId('release-start').click();
   await expect(page.getByTestId(`calendar-day-${dayAfter(-1)}`)).toBeDisabled();
-  await pickDay(page, dayAfter(3));
+  // starting today puts it first among the home's upcoming activities
+  await pickDay(page, dayAfter(0));
   await form.getByTestId('release-end').click();
+  await expect(page.getByTestId(`calendar-day-${dayAfter(-1)}`)).toBeDisabled();
+  await pickDay(page, dayAfter(1));
+  await form.getByTestId('release-start').click();
+  // the start may not pass the chosen end
   await expect(page.getByTestId(`calendar-day-${dayAfter(2)}`)).toBeDisabled();
-  await pickDay(page, dayAfter(4));
-  await expect(form.getByText(dayAfter(3))).toBeVisible();
-  await expect(form.getByText(dayAfter(4))).toBeVisible();
+  await page.getByTestId('screen-CalendarsSelectorPage').getByTestId('back-button').click();
+  await expect(form.getByText(dayAfter(0))).toBeVisible();
+  await expect(form.getByText(dayAfter(1))).toBeVisible();
 
   await form.getByTestId('release-area').click();
   // the release form offers no "全国"
@@ -290,15 +295,12 @@ test('a member releases an activity from the zone and finds it on the home tab a
   const released = (await apiPost<Array<Activity & { area: string; img: string[] }>>(page, '/User/Activity/ActivityList', {
     user_id: 1, status: '1', pages: 1, pagesize: 10,
   })).find((a) => a.name === name)!;
-  expect(released).toMatchObject({ area: '黑龙江省哈尔滨市', start_time: dayAfter(3), end_time: dayAfter(4), industry: '文化旅游' });
+  expect(released).toMatchObject({ area: '黑龙江省哈尔滨市', start_time: dayAfter(0), end_time: dayAfter(1), industry: '文化旅游' });
   expect(released.img).toHaveLength(2);
 
   // the home tile shows its city once the home info is loaded again
   await page.reload();
-  const home = await apiPost<{ activity: Array<{ id: number }> }>(page, '/Welcome/GetIndexInfo');
-  if (home.activity.some((t) => t.id === released.id)) {
-    await expect(page.getByTestId(`home-activity-${released.id}`)).toContainText('哈尔滨市');
-  }
+  await expect(page.getByTestId(`home-activity-${released.id}`)).toContainText('哈尔滨市');
 
   await openRoute(page, 'MyActivityPage', {}, null);
   const card = page.getByTestId('my-activities-1').getByTestId(`activity-card-${released.id}`);
