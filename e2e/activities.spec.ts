@@ -145,6 +145,12 @@ test('the zone lists activities and filters by industry and region; "所有行�
   await settled(page);
   expect(requests.to('/User/Activity/SelectActivity').at(-1)!.fields.get('city')).toBe('杭州');
 
+  // no cultural-tourism activity in 芜湖: the list says so
+  await zone(page).getByTestId('zone-filter').getByTestId('filter-region').click();
+  await pickCity(page, '安徽省', '芜湖');
+  await settled(page);
+  await expect(zone(page).getByText('暂无活动')).toBeVisible();
+
   await zone(page).getByTestId('zone-filter').getByTestId('filter-region').click();
   if (await page.getByTestId('screen-CitySelectorPage').getByText('全国', { exact: true }).isVisible().catch(() => false)) {
     await page.getByTestId('screen-CitySelectorPage').getByText('全国', { exact: true }).click();

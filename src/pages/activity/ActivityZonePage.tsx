@@ -12,6 +12,7 @@ import { getActivityListAction, type ActivityRecord } from '../../api/activity';
 import { getActivityBannerAction, type BannerEntry } from '../../api/dynamic';
 import { ActivityCard } from '../../components/activity';
 import { BackButton } from '../../components/BackButton';
+import { EmptyView } from '../../components/EmptyView';
 import { HomeBannerView } from '../../components/home/HomeBannerView';
 import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
@@ -32,6 +33,8 @@ interface ZoneList {
   data: ActivityRecord[];
   page: number;
   resolve: boolean;
+  /** An answer has arrived, so an empty list means there are none. */
+  answered: boolean;
 }
 
 const keyOf = (item: ActivityRecord, index: number) => `${item.id ?? `i${index}`}-group-ActivityZonePage`;
@@ -41,7 +44,7 @@ const renderItem: ListRenderItem<ActivityRecord> = ({ item }) => <ActivityCard r
 export default function ActivityZonePage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   // resolved until the first answer, so no next page is asked before it
-  const [list, setList] = useState<ZoneList>({ data: [], page: 1, resolve: true });
+  const [list, setList] = useState<ZoneList>({ data: [], page: 1, resolve: true, answered: false });
   const [banners, setBanners] = useState<BannerEntry[]>([]);
   const [filters, setFilters] = useState({ city: '', industry: '' });
   const [barShown, setBarShown] = useState(false);
@@ -73,6 +76,7 @@ export default function ActivityZonePage(_props: ScreenProps) {
               data: page === 1 ? received : [...old.data, ...received],
               page,
               resolve: received.length < PAGE_SIZE,
+              answered: true,
             }));
           },
         }),
@@ -150,6 +154,7 @@ export default function ActivityZonePage(_props: ScreenProps) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
+          ListEmptyComponent={list.answered ? <EmptyView title="暂无活动" /> : null}
           onScroll={onScroll}
           scrollEventThrottle={16}
         />
