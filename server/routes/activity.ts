@@ -84,7 +84,7 @@ const activityRoutes: RouteModule = (r, ctx) => {
       company_name: f.company_name,
     });
     return { status: 1, msg: '报名成功', id };
-  });
+  }, { write: true });
 
   r.post('/User/Activity/AddActivity', releaseInput, (f, req) => {
     const me = requireSelf(req, f.user_id);
@@ -94,7 +94,7 @@ const activityRoutes: RouteModule = (r, ctx) => {
     uploadOwners.requireOwn(me, img, '活动图片');
     const id = activities.publish(me, { ...f, img });
     return { status: 1, msg: '发布成功', id };
-  });
+  }, { write: true });
 
   // The session user is the actor: only one's own activity or sign-up.
   r.post('/User/Activity/Delete', deleteInput, (f, req) => {
@@ -102,7 +102,7 @@ const activityRoutes: RouteModule = (r, ctx) => {
     if (f.type === '1') activities.removeOwn(me, f.id);
     else activitySigns.cancelOwn(me, f.id);
     return { status: 1, msg: f.type === '1' ? '删除成功' : '已取消报名' };
-  });
+  }, { write: true });
 
   // Sign-ups carry phone numbers: only the publisher sees them.
   r.post('/User/Activity/SignList', signListInput, (f, req) => {

@@ -23,7 +23,7 @@ const collectionRoutes: RouteModule = (r, ctx) => {
         return refuse('暂不支持收藏企业');
     }
     return collected ? { status: 2, msg: '收藏成功' } : { status: 1, msg: '已取消收藏' };
-  });
+  }, { write: true });
 };
 
 export default collectionRoutes;
