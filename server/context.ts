@@ -9,6 +9,7 @@ import { Users } from './accounts/users';
 import { WechatAccounts } from './accounts/wechatAccounts';
 import { WechatLogins } from './accounts/wechatLogin';
 import { Activities } from './activities/activities';
+import { ActivitySigns } from './activities/signs';
 import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
 import { Publishing } from './dynamics/publishing';
@@ -51,6 +52,8 @@ export interface AppContext {
   activities: Activities;
   /** Publishing and deleting own dynamics, and the author's own lists. */
   publishing: Publishing;
+  /** Sign-ups for activities. */
+  activitySigns: ActivitySigns;
   /** Who uploaded each stored file: `uploadOwners.requireOwn(me, paths, label, onRecord)` before saving paths. */
   uploadOwners: UploadOwners;
   /** Each user's uploads a minute and bytes a day: `uploadQuota.begin(me)` before storing a file. */
@@ -107,6 +110,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
   const wechatPay = new WechatPayStandin(db, clock, settings.wechatAppId, settings.wechatMchId, settings.wechatMchKey, deliverPayNotice);
   const payments = new Payments(db, clock, settings.wechatMchKey);
   const coins = new Coins(db, clock);
+  const collections = new Collections(db, clock);
   return {
     db,
     settings,
@@ -122,12 +126,13 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     payments,
     dynamics: new Dynamics(db, clock),
     welcome: new Welcome(db),
-    activities: new Activities(db, clock),
     publishing: new Publishing(db, clock, uploadOwners, settings.uploadDir),
+    activities: new Activities(db, clock, collections),
+    activitySigns: new ActivitySigns(db, clock),
     uploadOwners,
     uploadQuota: new UploadQuota(db, clock, settings),
     visits: new Visits(db, clock),
-    collections: new Collections(db, clock),
+    collections,
     cards: new Cards(db, clock, uploadOwners),
     personMarks: new PersonMarks(db, clock),
     coins,

@@ -3,6 +3,8 @@ import userRoutes from './user';
 import loginRoutes from './login';
 import articleRoutes from './article';
 import welcomeRoutes from './welcome';
+import activityRoutes from './activity';
+import collectionRoutes from './collection';
 import payRoutes from './pay';
 import contactRoutes from './contact';
 import membershipRoutes from './membership';
@@ -14,4 +16,5 @@ import promotionRoutes from './promotion';
  */
 export const routeModules: readonly RouteModule[] = [
   userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes, membershipRoutes, promotionRoutes,
+  activityRoutes, collectionRoutes,
 ];

@@ -20,6 +20,7 @@ export const UPLOAD_REFERENCES: readonly UploadReference[] = [
   { table: 'topics', column: 'img', kind: 'single' },
   { table: 'banners', column: 'img', kind: 'single' },
   { table: 'activities', column: 'cover', kind: 'single' },
+  { table: 'activity_pictures', column: 'path', kind: 'single' },
   { table: 'cards', column: 'headimg', kind: 'single' },
   { table: 'cards', column: 'background_img', kind: 'single' },
   { table: 'membership_rights', column: 'icon', kind: 'single' },

@@ -40,6 +40,14 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   StickServicePage: lazy(() => import('../pages/promotion/StickServicePage')),
   CompanyStickServicePage: lazy(() => import('../pages/promotion/CompanyStickServicePage')),
   RefreshArticlePage: lazy(() => import('../pages/promotion/RefreshArticlePage')),
+  ActivityZonePage: lazy(() => import('../pages/activity/ActivityZonePage')),
+  IndustrySelectorPage: lazy(() => import('../pages/activity/IndustrySelectorPage')),
+  ActivityDetailPage: lazy(() => import('../pages/activity/ActivityDetailPage')),
+  ActivitySignPage: lazy(() => import('../pages/activity/ActivitySignPage')),
+  BaomingDetailPage: lazy(() => import('../pages/activity/BaomingDetailPage')),
+  ReleaseActivityPage: lazy(() => import('../pages/activity/ReleaseActivityPage')),
+  CalendarsSelectorPage: lazy(() => import('../pages/activity/CalendarsSelectorPage')),
+  MyActivityPage: lazy(() => import('../pages/activity/MyActivityPage')),
 };
 
 export function screenFor(routeName: string): Screen {

@@ -31,6 +31,7 @@ const styles = StyleSheet.create({
     height: Platform.OS === 'ios' ? 44 : 48,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     backgroundColor: '#ffffff',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e6e6e6',

@@ -6,6 +6,7 @@
  * Field values starting with "@" name a record of the acting user, made by the fixtures in `fixtures.ts`:
  *   @user the user's id · @phone their login phone · @article one of their dynamics
  *   @someone another person · @upload a picture the user uploaded · @order an unpaid top-up order of theirs
+ *   @activity an activity the user released · @theirActivity another person's open activity
  * Any other value is sent as given.
  *
  * Access:
@@ -71,6 +72,20 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
     user_id: '@user', name: '演练', company: '演练公司', department: '市场部', position: '经理', business: '咨询',
     address: '上海市浦东新区', industry_type: '金融', phone: '13800000000', headimg: '@upload',
   }),
+  // activities
+  'POST /User/Activity/ActivityInfo': anyone({ user_id: '@user', id: '@activity' }),
+  'POST /User/Activity/SelectActivity': anyone({ city: '', industry: '', ...PAGE }),
+  'POST /User/Activity/Sign': self({
+    user_id: '@user', activity_id: '@theirActivity', name: '演练', sex: '男', phone: '13800000000', company_name: '演练公司',
+  }),
+  'POST /User/Activity/AddActivity': member({
+    user_id: '@user', cover: '@upload', name: '演练活动', start_time: '2099-01-01', end_time: '2099-01-02', area: '黑龙江省哈尔滨市',
+    address: '演练路1号', industry: '商务服务', content: '演练', user_name: '演练', user_phone: '13800000000', img: '',
+  }),
+  'POST /User/Activity/Delete': owner({ id: '@activity', type: '1' }),
+  'POST /User/Activity/SignList': owner({ activity_id: '@activity', ...PAGE }),
+  'POST /User/Activity/ActivityList': self({ user_id: '@user', status: '1', ...PAGE }),
+  'POST /User/User/Collection': self({ user_id: '@user', id: '@activity', status: '2' }),
   // home
   'POST /Welcome/GetBanner': anyone({ type: '1' }),
   'POST /Welcome/GetIndexInfo': anyone(),

@@ -40,6 +40,14 @@ export interface Person {
   values: Record<string, FieldValue>;
 }
 
+function addActivity(db: Db, userId: number, now: number): number {
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO activities (user_id, name, start_time, end_time, area, province, city, industry, created_at)
+      VALUES (?, '演练活动', '2099-01-01', '2099-01-02', '上海市,上海市', '上海市', '上海市', '商务服务', ?)`)
+    .run(userId, now);
+  return Number(lastInsertRowid);
+}
+
 /** How each "@kind" value is made for a person. Add a kind here when a route names a new kind of record. */
 const KINDS: Record<string, (db: Db, person: { id: number; phone: string }, now: number) => FieldValue> = {
   user: (_db, p) => p.id,
@@ -53,6 +61,9 @@ const KINDS: Record<string, (db: Db, person: { id: number; phone: string }, now:
     db.prepare("INSERT OR IGNORE INTO pay_orders (order_no, user_id, type, pay_amount, coins, created_at) VALUES (?, ?, '0', 10, 10, ?)").run(no, p.id, now);
     return no;
   },
+  activity: (db, p, now) => addActivity(db, p.id, now),
+  // another person's activity still open for sign-ups
+  theirActivity: (db, p, now) => addActivity(db, addPerson(db, { phone: `8${p.phone.slice(1)}`, ruzhu: 1 }, now), now),
   // a picture the user uploaded
   upload: (db, p, now) => {
     const path = `uploads/drill/p${p.phone}.png`;
@@ -151,7 +162,9 @@ export function isRefusedOrEmpty(json: unknown): boolean {
   const o = json as Record<string, unknown>;
   if (o.status === 0 && typeof o.msg === 'string') return true;
   const values = Object.values(o);
-  return values.every((v) => Array.isArray(v) && v.length === 0);
+  // a zero count beside empty lists ({count: 0, sign: []}) is empty too
+  const hasList = values.some(Array.isArray);
+  return values.every((v) => (Array.isArray(v) && v.length === 0) || (hasList && v === 0));
 }
 
 // Tables a refused request may still touch: sessions slide, code budgets count attempts.

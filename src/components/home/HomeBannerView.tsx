@@ -12,6 +12,8 @@ export interface HomeBannerViewProps {
   banners: readonly BannerEntry[];
   /** Room kept free at the bottom for what overlaps the banner, so the page dots stay visible. */
   dotsBottom?: number;
+  /** Height of the pictures (the home's 200 by default). */
+  height?: number;
 }
 
 export const BANNER_HEIGHT = 200;
@@ -25,7 +27,7 @@ export function nextBannerIndex(current: number, count: number): number | null {
 }
 
 /** The home carousel: pages as wide as the screen, turning every 5 s; one banner stands still. */
-export function HomeBannerView({ banners, dotsBottom = 38 }: HomeBannerViewProps) {
+export function HomeBannerView({ banners, dotsBottom = 38, height = BANNER_HEIGHT }: HomeBannerViewProps) {
   const { width } = useWindowDimensions();
   const count = banners.length;
   const [index, setIndex] = useState(0);
@@ -82,22 +84,22 @@ export function HomeBannerView({ banners, dotsBottom = 38 }: HomeBannerViewProps
   );
 
   return (
-    <View style={styles.box} testID="home-banner" {...(count > 1 ? swipe.panHandlers : null)}>
+    <View style={[styles.box, { height }]} testID="home-banner" {...(count > 1 ? swipe.panHandlers : null)}>
       {count > 0 ? (
-        <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}>
+        <Animated.View style={[styles.row, { height, width: width * count, transform: [{ translateX: offset }] }]}>
           {banners.map((banner, i) => (
             <Image
               key={`${banner.img}-${i}`}
               testID={`banner-page-${i}`}
               source={{ uri: imageURL(banner.img) }}
               resizeMode="cover"
-              style={{ width, height: BANNER_HEIGHT }}
+              style={{ width, height }}
             />
           ))}
         </Animated.View>
       ) : null}
       {count > 1 ? (
-        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
+        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" aria-hidden>
           {banners.map((banner, i) => (
             <View
               key={`${banner.img}-${i}`}

@@ -1,0 +1,5 @@
+export * from './types';
+export * from './expiry';
+export * from './endpoints';
+export * from './actions';
+export * from './publish';

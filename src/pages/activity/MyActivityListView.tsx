@@ -1,0 +1,112 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { deleteActivityAction, type ActivityRecord } from '../../api/activity';
+import { getMyActivityAction } from '../../api/user';
+import { ActivityCard, RemovableActivityCard } from '../../components/activity';
+import { EmptyView } from '../../components/EmptyView';
+import { showDialog } from '../../components/overlays';
+import { RefreshListView } from '../../components/RefreshListView';
+import { PAGE_SIZE } from '../../state/slices/pagedList';
+import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+
+export interface MyActivityListViewProps {
+  /** "1" published by me, "2" joined by me. */
+  type: '1' | '2';
+}
+
+interface MyList {
+  data: ActivityRecord[];
+  page: number;
+  resolve: boolean;
+}
+
+const keyOf = (item: ActivityRecord, index: number) => `${item.id ?? `i${index}`}-MyActivityListView`;
+
+/** One tab of my activities: published ones delete, joined ones cancel their sign-up. */
+export function MyActivityListView({ type }: MyActivityListViewProps) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((s) => s.user.userInfo?.id);
+  const [list, setList] = useState<MyList>({ data: [], page: 1, resolve: false });
+
+  const fetchData = useCallback(
+    (page: number) =>
+      dispatch(
+        getMyActivityAction({
+          user_id: userId,
+          pages: page,
+          type,
+          callback: (envelope) => {
+            if (envelope?.code !== 0) return;
+            const received = (Array.isArray(envelope.data) ? envelope.data : []) as ActivityRecord[];
+            setList((old) => ({ data: page === 1 ? received : [...old.data, ...received], page, resolve: received.length < PAGE_SIZE }));
+          },
+        }),
+      ),
+    [dispatch, userId, type],
+  );
+
+  useEffect(() => {
+    fetchData(1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const askToRemove = useCallback(
+    (record: ActivityRecord) =>
+      showDialog({
+        title: '温馨提示',
+        message: type === '1' ? '确定要删除该条活动吗？' : '确定要取消报名吗？',
+        cancelable: true,
+        buttons: [
+          {
+            text: '确定',
+            onPress: () =>
+              dispatch(
+                deleteActivityAction({
+                  id: record.id as number,
+                  type,
+                  callback: (envelope) => {
+                    if (envelope?.code !== 0 || envelope.data?.status !== 1) return;
+                    setList((old) => ({ ...old, data: old.data.filter((r) => r.id !== record.id) }));
+                  },
+                }),
+              ),
+          },
+          { text: '取消', style: 'cancel' },
+        ],
+      }),
+    [dispatch, type],
+  );
+
+  const renderItem: ListRenderItem<ActivityRecord> = ({ item }) =>
+    type === '1' ? (
+      <RemovableActivityCard record={item} onDeletePress={askToRemove} />
+    ) : (
+      <ActivityCard record={item} mode="sign" onUnsignPress={askToRemove} />
+    );
+  const empty = useCallback(() => <EmptyView title="暂无活动" />, []);
+
+  return (
+    <View style={styles.box} testID={`my-activities-${type}`}>
+      <RefreshListView<ActivityRecord>
+        style={styles.list}
+        data={list.data}
+        page={list.page}
+        resolve={list.resolve}
+        fetchData={fetchData}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+      />
+    </View>
+  );
+}
+
+export default MyActivityListView;
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  list: { flex: 1 },
+  columns: { justifyContent: 'space-between', paddingHorizontal: 8, paddingTop: 12 },
+});
