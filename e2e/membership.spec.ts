@@ -1,6 +1,9 @@
 import { PNG } from 'pngjs';
 import { API, apiPost, appState, pushRoute, DEMO, expect, loginAs, settled, test, type Page } from './support';
 
+// the journeys of this file spend and top up the same demo member's coins, so they take turns
+test.describe.configure({ mode: 'serial' });
+
 const SHOTS = process.env.E2E_SHOTS;
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -137,7 +140,7 @@ test('the demo member sticks, refreshes, tops up and cancels a payment, and the 
   await settled(page);
   const start = await apiPost<{ balance: number }>(page, '/User/User/BgSelectFlowRecord', { user_id: 1, pages: 1, pagesize: 0 });
   // one of the member's own dynamics that is not stuck
-  const mine = await apiPost<Array<{ id: number; is_top: number }>>(page, '/User/User/MyArticle', { user_id: 1, pages: 1, pagesize: 50 });
+  const mine = await apiPost<Array<{ id: number; is_top: number; content: string }>>(page, '/User/User/MyArticle', { user_id: 1, pages: 1, pagesize: 50 });
   const target = mine.find((d) => d.is_top === 0)!;
   expect(target).toBeDefined();
 
@@ -207,23 +210,29 @@ test('the demo member sticks, refreshes, tops up and cancels a payment, and the 
   await page.getByRole('button', { name: '确认支付' }).click();
   await expect(toast(page, '充值成功')).toBeVisible();
   await expect(coins.getByTestId('coin-balance')).toHaveText(String(afterStick - 5 + 55));
-  await expect(coins.getByText('充值50元')).toBeVisible();
+  await expect(coins.getByText('充值50元').first()).toBeVisible();
   await shot(page, 'coins-after');
 });
 
-// needs MyReleasePage (built with the publishing pages), which this branch does not have yet
-test.fixme('a stuck dynamic moves to the "已置顶" tab of my releases', async ({ page }) => {
+test('a stuck dynamic moves to the "已置顶" tab of my releases', async ({ page }) => {
   await loginAs(page, DEMO.member);
   await page.goto('/');
   await page.getByText('资源-对接').first().waitFor();
-  const mine = await apiPost<Array<{ id: number; is_top: number }>>(page, '/User/User/MyArticle', { user_id: 1, pages: 1, pagesize: 50 });
+  const mine = await apiPost<Array<{ id: number; is_top: number; content: string }>>(page, '/User/User/MyArticle', { user_id: 1, pages: 1, pagesize: 50 });
   const target = mine.find((d) => d.is_top === 0)!;
+  // other journeys spend the demo member's coins side by side: top up 50 (+5) first, as the pay sheet would
+  const order = await apiPost<{ status: number; order_no: string }>(page, '/User/User/AddRecharge', { user_id: 1, type: '0', pay_amount: 50, balance: 55 });
+  expect(order.status).toBe(1);
+  const pay = await apiPost<{ code: number; data: Record<string, string> }>(page, '/User/Pay/wx_pay', { order_sn: order.order_no });
+  const paid = await page.request.post('/standin/wechat/pay', { form: pay.data });
+  expect(((await paid.json()) as { errCode: number }).errCode).toBe(0);
   expect((await apiPost(page, '/User/Article/Renew', { user_id: 1, article_id: target.id, days: 1, balance: 28 })).status).toBe(1);
   await page.getByTestId('tab-Enterprises').click();
   await meTab(page).getByText('我的发布').click();
   const releases = page.getByTestId('screen-MyReleasePage');
-  await releases.getByText('已置顶').click();
-  await expect(releases.getByTestId(`dynamic-card-${target.id}`)).toBeVisible();
+  await releases.getByText('已置顶', { exact: true }).first().click();
+  const item = releases.getByTestId('release-list-1').getByTestId('release-item').filter({ hasText: target.content.slice(0, 12) });
+  await expect(item.first()).toBeVisible();
 });
 
 test('a member with enterprise information to complete: rights, their descriptions, a renewal, and the enterprise stick', async ({ page }) => {

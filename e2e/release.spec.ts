@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
-import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, scrollFeedTo, settled, test, type Page } from './support';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SAMPLE_VIDEO = fs.readFileSync(path.join(here, '..', 'server', 'db', 'seed', 'assets', 'sample.mp4'));
@@ -115,7 +115,7 @@ test('a member publishes two pictures, skips the stick and finds the dynamic fir
   );
   // journeys publish side by side: only newer dynamics may stand before it
   expect(feed.filter((d) => d.top !== 1).find((d) => d.id <= own.id)?.id).toBe(own.id);
-  await expect(page.getByTestId(`dynamic-card-${own.id}`)).toBeVisible();
+  await scrollFeedTo(page, `dynamic-card-${own.id}`);
 
   // 我的发布 → 未置顶
   await pushRoute(page, 'MyReleasePage');
@@ -156,6 +156,7 @@ test('a video dynamic with a small clip from the chooser shows its progress and 
   published.push(own.id);
   expect(own.type).toBe('2');
   await pullFeed(page);
+  await scrollFeedTo(page, `dynamic-card-${own.id}`);
   const video = page.getByTestId(`dynamic-card-${own.id}`).locator('video');
   await expect(video).toHaveAttribute('src', new RegExp(`${String(own.info).replace(/[.]/g, '\\.')}$`));
   // the card's player can load and decode the uploaded clip
@@ -214,24 +215,6 @@ test('the map picker fills the address row, which can still be edited', async ({
   await field.fill(`${address}3楼`);
   await expect(field).toHaveValue(`${address}3楼`);
 });
-
-/**
- * Journeys in other workers publish too, so the new card may sit below the first cards the feed mounts:
- * scroll down a screen at a time until it is there.
- */
-async function scrollFeedTo(page: Page, testId: string) {
-  const card = page.getByTestId(testId);
-  const list = page.getByTestId('feed-list-recommend');
-  await list.waitFor();
-  for (let i = 0; i < 15 && (await card.count()) === 0; i += 1) {
-    await list.evaluate((el) => {
-      el.scrollTop += el.clientHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(200);
-  }
-  await expect(card).toBeAttached();
-}
 
 test('deleting a dynamic removes it from my releases, and from the feed after a pull', async ({ page }) => {
   const me = await loginAs(page, PUBLISHER);

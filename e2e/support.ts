@@ -149,3 +149,22 @@ export async function openRoute(page: Page, routeName: string, params?: Record<s
 export async function settled(page: Page) {
   await expect(page.getByTestId('loading-view')).toHaveCount(0);
 }
+
+/**
+ * Journeys in other workers publish and stick dynamics too, so a new card may sit below the first cards the feed mounts:
+ * scroll down a screen at a time until it is there.
+ */
+export async function scrollFeedTo(page: Page, testId: string) {
+  const card = page.getByTestId(testId);
+  const list = page.getByTestId('feed-list-recommend');
+  await list.waitFor();
+  for (let i = 0; i < 15 && (await card.count()) === 0; i += 1) {
+    await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(200);
+  }
+  await expect(card).toBeAttached();
+}
+
