@@ -183,6 +183,7 @@ export default function SearchMainPage(_props: ScreenProps) {
           onSubmitEditing={searchFirstPage}
           returnKeyType="search"
           enablesReturnKeyAutomatically
+          testID="search-field"
           style={styles.bar}
         />
         <Pressable
