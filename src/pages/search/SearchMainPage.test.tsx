@@ -25,6 +25,7 @@ let jar: CookieJar;
 let userId: number;
 let asked: Record<string, string>[];
 let toasts: string[];
+let unsubscribe: () => void;
 
 beforeAll(async () => {
   server = await startTestServer({ seed: 'demo' });
@@ -44,9 +45,8 @@ beforeEach(() => {
   setMotionEnabled(false);
   asked = [];
   toasts = [];
-  vi.spyOn(ToastUtil, 'showShortBottom').mockImplementation((text: unknown) => {
-    toasts.push(String(text));
-    return { text: String(text), position: 'bottom', duration: 2000 };
+  unsubscribe = ToastUtil.subscribe((toast) => {
+    if (toast.position === 'bottom') toasts.push(toast.text);
   });
   // the browser would send the session cookie with every request to its origin
   const realFetch = globalThis.fetch;
@@ -62,6 +62,7 @@ beforeEach(() => {
   store.dispatch(setUserInfo({ id: userId, ruzhu: 0 }));
 });
 afterEach(() => {
+  unsubscribe();
   cleanup();
   vi.restoreAllMocks();
   setMotionEnabled(true);
