@@ -44,6 +44,9 @@ function fill(db: Db, dynamics: number, now: number): void {
     VALUES (?, ?, ?, '', 1, ?, '上海市', ?, ?)`);
   const article = db.prepare(`INSERT INTO articles (id, user_id, type, content, category, info, city, sort_time, created_at, updated_at)
     VALUES (?, ?, '1', ?, ?, 'uploads/seed/articles/photo-1.png', '上海市', ?, ?, ?)`);
+  // a large page cache for the one big transaction; the app's own setting is left as it is afterwards
+  const cacheBefore = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma('cache_size = -1000000');
   const topics = ['产品对接', '需求发布', '项目路演', '公益慈善', '企业新闻', '商务服务', '项目对接', '上市并购', '个人风采', '商会资讯'];
   db.transaction(() => {
     for (let u = 1; u <= users; u++) {
@@ -56,6 +59,7 @@ function fill(db: Db, dynamics: number, now: number): void {
       article.run(i, 1 + (i % users), content, topics[i % 10], created, created, created);
     }
   })();
+  db.pragma(`cache_size = ${cacheBefore}`);
 }
 
 interface Target {
@@ -106,14 +110,18 @@ function post(t: Target, body: string): Promise<string> {
   });
 }
 
+/** A keyword of one character found nowhere: the newest rows are read, then the index's vocabulary. */
+const ABSENT_CHAR = '龘';
+const ABSENT_TIMED = 500;
+
 /** Sequential signed-in searches (each also remembered in the history), timed with the high-resolution clock. */
-async function timed(t: Target, keyword: string): Promise<{ p50: number; p99: number }> {
+async function timed(t: Target, keyword: string, count = TIMED, hits = 10): Promise<{ p50: number; p99: number }> {
   const body = `user_id=1&search=${encodeURIComponent(keyword)}&status=1&pages=1&pagesize=10`;
   const first = JSON.parse(await post(t, body)) as unknown;
-  if (!Array.isArray(first) || first.length !== 10) throw new Error(`"${keyword}" did not fill page 1`);
-  for (let i = 0; i < 200; i++) await post(t, body); // warm-up
+  if (!Array.isArray(first) || first.length !== hits) throw new Error(`"${keyword}" did not bring ${hits} on page 1`);
+  for (let i = 0; i < Math.min(200, count); i++) await post(t, body); // warm-up
   const us: number[] = [];
-  for (let i = 0; i < TIMED; i++) {
+  for (let i = 0; i < count; i++) {
     const t0 = process.hrtime.bigint();
     await post(t, body);
     us.push(Number(process.hrtime.bigint() - t0) / 1000);
@@ -131,6 +139,7 @@ export async function benchSearch(): Promise<Row[]> {
     try {
       rows.push({ name: `search: seeding ${n(size)} dynamics with their index, s`, value: t.seedSeconds.toFixed(1) });
       for (const k of KEYWORDS) figures.set(`${size}/${k.keyword}`, await timed(t, k.keyword));
+      figures.set(`${size}/${ABSENT_CHAR}`, await timed(t, ABSENT_CHAR, ABSENT_TIMED, 0));
     } finally {
       await t.app.close();
       fs.rmSync(t.dir, { recursive: true, force: true });
@@ -151,6 +160,13 @@ export async function benchSearch(): Promise<Row[]> {
     rows.push({
       name: `search: ${k.label} keyword p99 ratio ${n(SIZES[1])} / ${n(SIZES[0])} rows${k.label === 'three-character' ? ' (target ≤ 3)' : ''}`,
       value: (large.p99 / small.p99).toFixed(2),
+    });
+  }
+  for (const size of SIZES) {
+    const f = figures.get(`${size}/${ABSENT_CHAR}`)!;
+    rows.push({
+      name: `search: dynamics page 1, one-character keyword found nowhere, ${n(size)} rows: p50 / p99 ms (${ABSENT_TIMED} sequential)`,
+      value: `${(f.p50 / 1000).toFixed(2)} / ${(f.p99 / 1000).toFixed(2)}`,
     });
   }
   return rows;

@@ -24,7 +24,7 @@ const TEXTS: Record<string, string> = {
   operators: 'NEAR(合作 共赢) AND 开放 OR 共享*',
   latin: 'ABC科技发布会',
   tail: '欢迎来到汇贤',
-  single: '茶',
+  single: '鹂',
 };
 
 beforeAll(async () => {
@@ -73,7 +73,7 @@ describe('searching dynamics', () => {
     ['NEAR(', ['operators']],
     ['abc科技', ['latin']],
     ['汇贤', ['tail', 'backslash']],
-    ['茶', ['single']],
+    ['鹂', ['single']],
     ['%', ['percent', 'percentOnly']],
     ['_', ['percent', 'underscoreOnly']],
     ['OR', ['operators']],
@@ -113,6 +113,28 @@ describe('searching dynamics', () => {
     const pairPages = [await search('分页', '1', 1), await search('分页', '1', 3)];
     expect(pairPages.flatMap(idsOf)).toEqual([...made].reverse().filter((_, i) => i < 10 || i >= 20));
     expect(await search('分页检索', '1', 5000)).toEqual([]);
+  });
+
+  it('answers a pair followed by hundreds of different characters the same way, whichever road it takes', async () => {
+    const now = s.clock();
+    const made: number[] = [];
+    for (let i = 0; i < 320; i++) {
+      made.push(addDynamic(s.db, { user_id: other, content: `碧螺${String.fromCodePoint(0x4e00 + i * 7)}春茶`, created: now + 1000 + i }));
+    }
+    const newest = [...made].reverse();
+    expect(idsOf(await search('碧螺'))).toEqual(newest.slice(0, 10));
+    expect(idsOf(await search('碧螺', '1', 7))).toEqual(newest.slice(60, 70));
+    expect(idsOf(await search('螺一'))).toEqual([made[0]]);
+  });
+
+  it('finds one character held only by older rows, also as a whole field or at its end', async () => {
+    // far newer rows: the newest ones read first hold none of these characters
+    s.db.prepare(`INSERT INTO articles (id, user_id, type, content, category, sort_time, created_at, updated_at)
+      VALUES (90000, ?, '1', '最新的一条', '', ?, ?, ?)`).run(other, s.clock(), s.clock(), s.clock());
+    expect(idsOf(await search('鹂'))).toEqual([ids.single]);
+    expect(idsOf(await search('贤'))).toEqual([ids.tail, ids.backslash].sort((x, y) => y - x));
+    expect(idsOf(await search('%'))).toEqual([ids.percentOnly, ids.percent]);
+    expect(await search('鑫')).toEqual([]);
   });
 });
 

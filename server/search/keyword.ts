@@ -25,12 +25,12 @@ export function containsPattern(keyword: string): string {
 }
 
 /**
- * The vocabulary range holding every trigram that starts with `pair` (an index folds case, so the pair is
- * folded the same way). Indexed values end in a character no keyword holds, so every two-character run in
- * them starts some trigram.
+ * The vocabulary range holding every trigram that starts with `start` (an index folds case, so it is
+ * folded the same way). Indexed values end in two characters no keyword holds, so every one- and
+ * two-character run in them starts some trigram.
  */
-export function trigramRange(pair: string): { from: string; to: string } {
-  const folded = pair.toLowerCase();
+export function trigramRange(start: string): { from: string; to: string } {
+  const folded = start.toLowerCase();
   return { from: folded, to: folded + LAST_CHAR };
 }
 
@@ -42,17 +42,16 @@ export function anyTerm(terms: readonly string[]): string {
 export type KeywordPlan =
   | { kind: 'none' }
   | { kind: 'match'; query: string }
-  | { kind: 'like'; pattern: string }
-  | { kind: 'pair'; from: string; to: string };
+  | { kind: 'single'; pattern: string; from: string; to: string }
+  | { kind: 'pair'; pattern: string; from: string; to: string };
 
 /**
- * Three characters or more: a phrase query on the trigram index. Two: the trigrams starting with them,
- * looked up in the index's vocabulary. One: a plain comparison.
+ * Three characters or more: a phrase query on the trigram index. One or two: a plain comparison, or the
+ * trigrams starting with them, looked up in the index's vocabulary (the search decides which).
  */
 export function planFor(keyword: string): KeywordPlan {
   const n = charLength(keyword);
   if (n === 0) return { kind: 'none' };
-  if (n === 1) return { kind: 'like', pattern: containsPattern(keyword) };
-  if (n === 2) return { kind: 'pair', ...trigramRange(keyword) };
-  return { kind: 'match', query: ftsString(keyword) };
+  if (n >= 3) return { kind: 'match', query: ftsString(keyword) };
+  return { kind: n === 1 ? 'single' : 'pair', pattern: containsPattern(keyword), ...trigramRange(keyword) };
 }

@@ -22,16 +22,25 @@ export const SEARCH_SQL = {
   /** {q: the LIKE pattern, limit, offset} */
   dynamicsLike: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_FROM}
     WHERE ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
-  /** (from, to): index terms in a prefix range */
-  dynamicTerms: `SELECT term FROM dynamic_search_terms WHERE term >= ? AND term < ?`,
+  /** {q: the LIKE pattern, since: the lowest rowid read, limit, offset}: the plain comparison over the newest rows */
+  dynamicsLikeRecent: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_FROM}
+    WHERE s.rowid >= @since AND ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
+  /** (from, to): index terms in a prefix range, with the number of rows holding each */
+  dynamicTerms: `SELECT term, doc FROM dynamic_search_terms WHERE term >= ? AND term < ?`,
+  /** the highest rowid: about the number of indexed rows */
+  dynamicLast: `SELECT rowid FROM dynamic_search ORDER BY rowid DESC LIMIT 1`,
   /** {q: the index query, limit, offset} */
   companiesMatching: `SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM}
     WHERE company_search MATCH @q AND ${COMPANY_LIVE} ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
   /** {q: the LIKE pattern, limit, offset} */
   companiesLike: `SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM}
     WHERE s.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE} ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
+  companiesLikeRecent: `SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM}
+    WHERE s.rowid >= @since AND s.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE}
+    ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
   /** (from, to) */
-  companyTerms: `SELECT term FROM company_search_terms WHERE term >= ? AND term < ?`,
+  companyTerms: `SELECT term, doc FROM company_search_terms WHERE term >= ? AND term < ?`,
+  companyLast: `SELECT rowid FROM company_search ORDER BY rowid DESC LIMIT 1`,
   /** {user}: the enterprise's live dynamics and the latest one's title */
   companyNews: `SELECT COUNT(*) AS count,
       (SELECT CASE WHEN title <> '' THEN title ELSE content END FROM articles

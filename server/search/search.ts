@@ -40,24 +40,67 @@ interface Paged {
   offset: number;
 }
 
+interface IndexTerm {
+  term: string;
+  /** Rows holding the term. */
+  doc: number;
+}
+
 interface IndexStatements<Row> {
   matching: Statement<[Paged], Row>;
   like: Statement<[Paged], Row>;
-  terms: Statement<[string, string], string>;
+  likeRecent: Statement<[Paged & { since: number }], Row>;
+  terms: Statement<[string, string], IndexTerm>;
+  last: Statement<[], number>;
+}
+
+/** Up to this many trigrams, a two-character keyword always asks the index for all of them at once. */
+const FEW_TERMS = 200;
+/** What one trigram adds to a query over many of them, against one row read by the plain comparison. */
+const TERM_COST_IN_ROWS = 50;
+/** A one-character keyword first reads this many of the newest rows. */
+const RECENT_ROWS = 20_000;
+/** Beyond this many trigrams, a query over all of them costs more than reading every row. */
+const MOST_TERMS = 2_000;
+
+/**
+ * How a two-character keyword is best answered. The index answers it as the trigrams starting with the pair;
+ * a pair followed by very many different characters makes that query slow, but such a pair is common, and
+ * reading rows newest first meets a page of hits soon.
+ */
+export function pairByScan(terms: readonly IndexTerm[], lastRow: number, wanted: number): boolean {
+  if (terms.length <= FEW_TERMS) return false;
+  const holding = terms.reduce((sum, t) => sum + t.doc, 0);
+  const rowsToRead = (wanted * Math.max(lastRow, 1)) / Math.max(holding, 1);
+  return rowsToRead < terms.length * TERM_COST_IN_ROWS;
+}
+
+function byTerms<Row>(index: IndexStatements<Row>, terms: readonly IndexTerm[], p: Page): Row[] {
+  return index.matching.all({ q: anyTerm(terms.map((t) => t.term)), limit: p.limit, offset: p.offset });
 }
 
 function rowsFor<Row>(index: IndexStatements<Row>, keyword: string, p: Page): Row[] {
   const plan = planFor(keyword);
+  const paged = { limit: p.limit, offset: p.offset };
   switch (plan.kind) {
     case 'none':
       return [];
-    case 'like':
-      return index.like.all({ q: plan.pattern, limit: p.limit, offset: p.offset });
     case 'match':
-      return index.matching.all({ q: plan.query, limit: p.limit, offset: p.offset });
+      return index.matching.all({ q: plan.query, ...paged });
     case 'pair': {
       const terms = index.terms.all(plan.from, plan.to);
-      return terms.length === 0 ? [] : index.matching.all({ q: anyTerm(terms), limit: p.limit, offset: p.offset });
+      if (terms.length === 0) return [];
+      if (pairByScan(terms, index.last.get() ?? 0, p.offset + p.limit)) return index.like.all({ q: plan.pattern, ...paged });
+      return byTerms(index, terms, p);
+    }
+    case 'single': {
+      // a common character fills the page among the newest rows; a rare one has few trigrams
+      const since = (index.last.get() ?? 0) - RECENT_ROWS;
+      const recent = index.likeRecent.all({ q: plan.pattern, since, ...paged });
+      if (recent.length === p.limit || since <= 0) return recent;
+      const terms = index.terms.all(plan.from, plan.to);
+      if (terms.length === 0) return [];
+      return terms.length <= MOST_TERMS ? byTerms(index, terms, p) : index.like.all({ q: plan.pattern, ...paged });
     }
   }
 }
@@ -85,12 +128,16 @@ export class Search {
     this.dynamicIndex = {
       matching: db.prepare(SEARCH_SQL.dynamicsMatching),
       like: db.prepare(SEARCH_SQL.dynamicsLike),
-      terms: db.prepare<[string, string], string>(SEARCH_SQL.dynamicTerms).pluck(),
+      likeRecent: db.prepare(SEARCH_SQL.dynamicsLikeRecent),
+      terms: db.prepare(SEARCH_SQL.dynamicTerms),
+      last: db.prepare<[], number>(SEARCH_SQL.dynamicLast).pluck(),
     };
     this.companyIndex = {
       matching: db.prepare(SEARCH_SQL.companiesMatching),
       like: db.prepare(SEARCH_SQL.companiesLike),
-      terms: db.prepare<[string, string], string>(SEARCH_SQL.companyTerms).pluck(),
+      likeRecent: db.prepare(SEARCH_SQL.companiesLikeRecent),
+      terms: db.prepare(SEARCH_SQL.companyTerms),
+      last: db.prepare<[], number>(SEARCH_SQL.companyLast).pluck(),
     };
     this.news = db.prepare(SEARCH_SQL.companyNews);
     this.historyOf = db.prepare(SEARCH_SQL.history);
