@@ -11,14 +11,22 @@ describe('search query plans', () => {
   const plan = (sql: string) =>
     (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ q: '"abc"', limit: 10, offset: 0, ...(sql.includes('@since') ? { since: 1 } : {}) }) as { detail: string }[]).map((r) => r.detail);
 
-  it.each(['dynamicsMatching', 'dynamicsLike', 'dynamicsLikeRecent', 'companiesMatching', 'companiesLike', 'companiesLikeRecent'] as const)(
-    '%s walks its index in order and stops at the limit',
-    (name) => {
-      const steps = plan(SEARCH_SQL[name]);
-      expect(steps[0]).toMatch(/^SCAN s VIRTUAL TABLE/);
-      expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN a\b|SCAN u\b/);
-    },
-  );
+  it.each(['dynamicsMatching', 'companiesMatching'] as const)('%s walks its index in order and stops at the limit', (name) => {
+    const steps = plan(SEARCH_SQL[name]);
+    expect(steps[0]).toMatch(/^SCAN s VIRTUAL TABLE/);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN a\b|SCAN u\b/);
+  });
+
+  it.each([
+    ['dynamicsLike', /^SCAN a$/],
+    ['dynamicsLikeRecent', /^SEARCH a USING INTEGER PRIMARY KEY \(rowid>\?\)$/],
+    ['companiesLike', /^SCAN u$/],
+    ['companiesLikeRecent', /^SEARCH u USING INTEGER PRIMARY KEY \(rowid>\?\)$/],
+  ] as const)('%s reads rows newest first by id and stops at the limit', (name, first) => {
+    const steps = plan(SEARCH_SQL[name]);
+    expect(steps[0]).toMatch(first);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|VIRTUAL TABLE/);
+  });
 });
 
 describe('keywords', () => {

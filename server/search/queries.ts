@@ -1,14 +1,16 @@
 import { DYNAMIC_COLUMNS } from '../dynamics/queries';
 
 /**
- * The search queries. Each walks its trigram index in descending rowid order (newest dynamic, latest
- * enterprise first) and stops at its LIMIT; the one-character forms compare the indexed text itself.
+ * The search queries. Each walks its trigram index, or for the plain comparison the rows themselves, in
+ * descending id order (newest dynamic, latest enterprise first) and stops at its LIMIT.
  */
 
 // CROSS JOIN keeps the index as the outer loop, walked in rowid order, so LIMIT stops the walk
 const DYNAMIC_FROM = `FROM dynamic_search s CROSS JOIN articles a ON a.id = s.rowid CROSS JOIN users u ON u.id = a.user_id`;
-const DYNAMIC_LIKE = `(s.content LIKE @q ESCAPE '\\' OR s.category LIKE @q ESCAPE '\\'
-  OR s.company_name LIKE @q ESCAPE '\\' OR s.user_name LIKE @q ESCAPE '\\')`;
+// the plain comparison reads the rows themselves, newest first: far cheaper per row than the index's copy
+const DYNAMIC_ROWS = `FROM articles a CROSS JOIN users u ON u.id = a.user_id`;
+const DYNAMIC_LIKE = `(a.content LIKE @q ESCAPE '\\' OR a.category LIKE @q ESCAPE '\\'
+  OR u.company_name LIKE @q ESCAPE '\\' OR u.user_name LIKE @q ESCAPE '\\')`;
 
 /** Enterprises are joined members of a live account. */
 const COMPANY_COLUMNS = `u.id, u.company_name, u.logo, u.popularity`;
@@ -20,11 +22,11 @@ export const SEARCH_SQL = {
   dynamicsMatching: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_FROM}
     WHERE dynamic_search MATCH @q AND a.is_delete = 0 ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
   /** {q: the LIKE pattern, limit, offset} */
-  dynamicsLike: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_FROM}
-    WHERE ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
+  dynamicsLike: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_ROWS}
+    WHERE ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
   /** {q: the LIKE pattern, since: the lowest rowid read, limit, offset}: the plain comparison over the newest rows */
-  dynamicsLikeRecent: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_FROM}
-    WHERE s.rowid >= @since AND ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
+  dynamicsLikeRecent: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_ROWS}
+    WHERE a.id >= @since AND ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
   /** (from, to): index terms in a prefix range, with the number of rows holding each */
   dynamicTerms: `SELECT term, doc FROM dynamic_search_terms WHERE term >= ? AND term < ?`,
   /** the highest rowid: about the number of indexed rows */
@@ -33,11 +35,11 @@ export const SEARCH_SQL = {
   companiesMatching: `SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM}
     WHERE company_search MATCH @q AND ${COMPANY_LIVE} ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
   /** {q: the LIKE pattern, limit, offset} */
-  companiesLike: `SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM}
-    WHERE s.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE} ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
-  companiesLikeRecent: `SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM}
-    WHERE s.rowid >= @since AND s.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE}
-    ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
+  // NOT INDEXED: the membership index would need a sort; the id order stops at the limit
+  companiesLike: `SELECT ${COMPANY_COLUMNS} FROM users u NOT INDEXED
+    WHERE u.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE} ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
+  companiesLikeRecent: `SELECT ${COMPANY_COLUMNS} FROM users u NOT INDEXED
+    WHERE u.id >= @since AND u.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE} ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
   /** (from, to) */
   companyTerms: `SELECT term, doc FROM company_search_terms WHERE term >= ? AND term < ?`,
   companyLast: `SELECT rowid FROM company_search ORDER BY rowid DESC LIMIT 1`,
