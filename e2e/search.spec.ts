@@ -77,6 +77,11 @@ test('opened for enterprises, it starts on "企业" with "搜索企业名称" an
   await expect.poll(async () => (await topRoute(page)).routeName).toBe('EnterpriseDetailPage');
 });
 
+test.fixme('the commerce tab\'s search bar opens the page on "企业"', async () => {
+  // The commerce tab is built on another branch; its bar pushes SearchMainPage with
+  // searchInitializedType "company", which the journey above opens directly.
+});
+
 test('a search with no hits says "未搜索到内容" and stays on the panels', async ({ page }) => {
   await openSearch(page);
   await searchFor(page, '绝对搜不到的词语组合');

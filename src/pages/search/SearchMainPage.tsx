@@ -28,6 +28,7 @@ import { SearchHistoryPanel, type HistoryEntry } from './SearchHistoryPanel';
 import {
   CLEARED,
   CLEAR_FAILED,
+  MAX_KEYWORD,
   NOTHING_FOUND,
   PANELS_PAGE,
   initialType,
@@ -184,6 +185,7 @@ export default function SearchMainPage(_props: ScreenProps) {
           returnKeyType="search"
           enablesReturnKeyAutomatically
           testID="search-field"
+          maxLength={MAX_KEYWORD}
           style={styles.bar}
         />
         <Pressable

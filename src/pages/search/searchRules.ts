@@ -7,6 +7,9 @@ export const PANELS_PAGE = 0;
 export const DYNAMIC_PAGE = 1;
 export const COMPANY_PAGE = 2;
 
+/** The server takes keywords up to this many characters. */
+export const MAX_KEYWORD = 50;
+
 export const NOTHING_FOUND = '未搜索到内容';
 export const CLEARED = '清除搜索记录成功';
 export const CLEAR_FAILED = '清除搜索记录失败';
