@@ -67,6 +67,7 @@ test('opened for enterprises, it starts on "企业" with "搜索企业名称" an
   await expect(field(page)).toHaveAttribute('placeholder', '搜索企业名称');
   await expect(page.getByRole('tab', { name: '企业' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('企业分类')).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-company-panel.png' });
   await searchFor(page, '汇贤');
   await expect.poll(() => areaInView(page)).toBe(2);
   const row = page.getByTestId('search-area-companies').locator('[data-testid^="company-row-"]').first();
@@ -86,6 +87,7 @@ test('a search with no hits says "未搜索到内容" and stays on the panels', 
   await openSearch(page);
   await searchFor(page, '绝对搜不到的词语组合');
   await expect(page.getByText('未搜索到内容')).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-nothing.png' });
   expect(await areaInView(page)).toBe(0);
 });
 
