@@ -208,14 +208,26 @@ describe('history', () => {
 
 describe('bad input', () => {
   it.each([
-    [{ user_id: 'abc', search: '汇贤', status: '1' }],
     [{ search: '汇贤', status: '3' }],
     [{ search: '汇贤' }],
     [{ search: '汇'.repeat(51), status: '1' }],
     [{ search: '汇\u0000贤', status: '1' }],
     [{ search: '汇贤', status: '1', pages: '-1' }],
-  ])('refuses %j with a message', async (body) => {
-    const res = await s.post('/User/Article/Search', body);
+    [{ search: '汇贤', status: '1', pages: 'abc' }],
+    [{ search: '汇贤', status: '1', pagesize: '1 OR 1=1' }],
+  ])('answers %j with the empty list and remembers nothing', async (body) => {
+    const before = s.db.prepare('SELECT COUNT(*) FROM search_history').pluck().get();
+    const res = await s.post('/User/Article/Search', { user_id: me, ...body }, { jar });
+    expect(res.json).toEqual([]);
+    expect(s.db.prepare('SELECT COUNT(*) FROM search_history').pluck().get()).toBe(before);
+  });
+
+  it.each([
+    ['/User/Article/Search', { user_id: 'abc', search: '汇贤', status: '1' }],
+    ['/User/Article/GetSearch', { user_id: '1 OR 1=1' }],
+    ['/User/Article/EmptySearch', {}],
+  ])('%s refuses a user that is no id with a message', async (path, body) => {
+    const res = await s.post(path, body, { jar });
     expect(res.json.status).toBe(0);
     expect(res.json.msg).toMatch(/[\u4e00-\u9fff]/);
   });
