@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../../components/Divider';
-import { bottomSafeAreaStyle } from '../../components/list/safeArea';
+import { withBottomSafeArea } from '../../components/list/safeArea';
 import lishi from '../../resource/images/search/lishi.svg';
 
 export interface HistoryEntry {
@@ -31,7 +31,7 @@ export function SearchHistoryPanel({
   onCleanPress,
 }: SearchHistoryPanelProps) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, bottomSafeAreaStyle]} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.scroll} contentContainerStyle={withBottomSafeArea(styles.content)} keyboardShouldPersistTaps="handled">
       {classifiedData.length > 0 ? (
         <View style={styles.section}>
           <View style={styles.header}>
