@@ -102,6 +102,22 @@ describe('searching dynamics', () => {
     expect(await search('草莓')).toEqual([]);
   });
 
+  it('finds what a member publishes at once, and no longer once it is deleted', async () => {
+    const published = await s.post(
+      '/User/Article/Save',
+      { user_id: me, atype: '3', content: '青花瓷茶具新品品鉴会', info: 'https://example.com/tea', category: '企业新闻' },
+      { jar },
+    );
+    expect(published.json).toMatchObject({ status: 1 });
+    const id = published.json.id as number;
+    expect(idsOf(await search('青花瓷茶具'))).toEqual([id]);
+    expect(idsOf(await search('青花'))).toEqual([id]);
+    const removed = await s.post('/User/Article/Save', { user_id: me, id, is_delete: '1' }, { jar });
+    expect(removed.json).toMatchObject({ status: 1 });
+    expect(await search('青花瓷茶具')).toEqual([]);
+    expect(await search('青花')).toEqual([]);
+  });
+
   it('pages in a stable order, ten at a time', async () => {
     const now = s.clock();
     const made: number[] = [];
