@@ -170,6 +170,10 @@ describe('searching enterprises', () => {
       title: expect.any(String),
     });
     expect(rows[0].count).toBeGreaterThan(10);
+    s.db.prepare('UPDATE users SET top_over_time = ? WHERE id = ?').run(Math.floor(s.clock() / 1000) + 86_400, other);
+    expect((await search('瑞丰', '2'))[0]).toMatchObject({ is_top: '1', top_over_time: Math.floor(s.clock() / 1000) + 86_400 });
+    s.db.prepare('UPDATE users SET top_over_time = ? WHERE id = ?').run(Math.floor(s.clock() / 1000) - 60, other);
+    expect((await search('瑞丰', '2'))[0]).toMatchObject({ is_top: '0' });
     expect(idsOf(await search('贸易', '2'))).toEqual([]);
     expect(quiet).toBeGreaterThan(0);
     expect(idsOf(await search('咨', '2'))).toEqual([other]);

@@ -13,7 +13,7 @@ const DYNAMIC_LIKE = `(a.content LIKE @q ESCAPE '\\' OR a.category LIKE @q ESCAP
   OR u.company_name LIKE @q ESCAPE '\\' OR u.user_name LIKE @q ESCAPE '\\')`;
 
 /** Enterprises are joined members of a live account. */
-const COMPANY_COLUMNS = `u.id, u.company_name, u.logo, u.popularity`;
+const COMPANY_COLUMNS = `u.id, u.company_name, u.logo, u.popularity, u.top_over_time`;
 const COMPANY_FROM = `FROM company_search s CROSS JOIN users u ON u.id = s.rowid`;
 const COMPANY_LIVE = `u.active = 1 AND u.ruzhu <> 0`;
 

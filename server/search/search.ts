@@ -31,7 +31,7 @@ export interface CompanyRow {
   title: string;
 }
 
-type CompanyBase = Pick<CompanyRow, 'id' | 'company_name' | 'logo' | 'popularity'>;
+type CompanyBase = Pick<CompanyRow, 'id' | 'company_name' | 'logo' | 'popularity' | 'top_over_time'>;
 
 /** One trigram index: the statements of its three keyword forms. */
 interface Paged {
@@ -156,14 +156,14 @@ export class Search {
   /** Joined enterprises whose name holds `keyword`, latest first. */
   companies(keyword: string, p: Page): CompanyRow[] {
     if (!p.reachable) return [];
+    const nowSeconds = Math.floor(this.clock() / 1000);
     return rowsFor(this.companyIndex, keyword, p).map((row) => {
       const news = this.news.get({ user: row.id }) ?? { count: 0, title: null };
       return {
         ...row,
         juli: '',
-        // enterprise sticks are not kept yet: nothing is stuck
-        is_top: '0',
-        top_over_time: 0,
+        // stuck while the paid stick's end lies ahead
+        is_top: row.top_over_time > nowSeconds ? '1' : '0',
         count: news.count,
         title: [...(news.title ?? '')].slice(0, NEWS_TITLE).join(''),
       };
