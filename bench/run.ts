@@ -63,6 +63,8 @@ async function main() {
   if (hardeningBench) await section('hardening', hardeningBench);
   const publishingBench = await optional<() => Promise<Row[]>>('publishing.ts', 'benchPublishing');
   if (publishingBench) await section('publishing', publishingBench);
+  const searchBench = await optional<() => Promise<Row[]>>('search.ts', 'benchSearch');
+  if (searchBench) await section('search', searchBench);
 
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
     cwd: root,

@@ -18,6 +18,7 @@ import { Coins } from './membership/coins';
 import { Orders } from './membership/orders';
 import { Promotion } from './membership/promotion';
 import { MembershipRights } from './membership/rights';
+import { Search } from './search/search';
 import { Collections } from './social/collections';
 import { Cards } from './contacts/cards';
 import { PersonMarks } from './contacts/personMarks';
@@ -54,6 +55,8 @@ export interface AppContext {
   publishing: Publishing;
   /** Sign-ups for activities. */
   activitySigns: ActivitySigns;
+  /** Search over dynamics and enterprises, and each user's search history. */
+  search: Search;
   /** Who uploaded each stored file: `uploadOwners.requireOwn(me, paths, label, onRecord)` before saving paths. */
   uploadOwners: UploadOwners;
   /** Each user's uploads a minute and bytes a day: `uploadQuota.begin(me)` before storing a file. */
@@ -129,6 +132,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     publishing: new Publishing(db, clock, uploadOwners, settings.uploadDir),
     activities: new Activities(db, clock, collections),
     activitySigns: new ActivitySigns(db, clock),
+    search: new Search(db, clock),
     uploadOwners,
     uploadQuota: new UploadQuota(db, clock, settings),
     visits: new Visits(db, clock),

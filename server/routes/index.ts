@@ -9,6 +9,7 @@ import payRoutes from './pay';
 import contactRoutes from './contact';
 import membershipRoutes from './membership';
 import promotionRoutes from './promotion';
+import searchRoutes from './search';
 
 /**
  * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
@@ -16,5 +17,5 @@ import promotionRoutes from './promotion';
  */
 export const routeModules: readonly RouteModule[] = [
   userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes, membershipRoutes, promotionRoutes,
-  activityRoutes, collectionRoutes,
+  activityRoutes, collectionRoutes, searchRoutes,
 ];

@@ -48,6 +48,7 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   ReleaseActivityPage: lazy(() => import('../pages/activity/ReleaseActivityPage')),
   CalendarsSelectorPage: lazy(() => import('../pages/activity/CalendarsSelectorPage')),
   MyActivityPage: lazy(() => import('../pages/activity/MyActivityPage')),
+  SearchMainPage: lazy(() => import('../pages/search/SearchMainPage')),
 };
 
 export function screenFor(routeName: string): Screen {

@@ -63,6 +63,10 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/Article/Zan': self({ user_id: '@user', id: '@article' }),
   'POST /User/Article/Save': member({ user_id: '@user', atype: '1', content: '演练动态', info: '@upload', category: '产品对接' }),
   'POST /User/Article/ArticleList': self({ user_id: '@user', type: '2', ...PAGE }),
+  // search
+  'POST /User/Article/GetSearch': self({ user_id: '@user' }),
+  'POST /User/Article/Search': self({ user_id: '@user', search: '演练', status: '1', ...PAGE }),
+  'POST /User/Article/EmptySearch': self({ user_id: '@user' }),
   // cards and contacts
   'POST /User/User/GetMyCard': self({ user_id: '@user', card_user_id: '@someone' }),
   'POST /User/User/GetIndustry': anyone({ industry: '金融', ...PAGE }),
