@@ -12,7 +12,7 @@ export function LoadingView() {
   return (
     <View style={styles.cover} testID="loading-view">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#ffffff" style={styles.spinner} />
+        <ActivityIndicator size="large" color="#ffffff" style={styles.spinner} accessibilityLabel="加载中" />
         {isCanCancel ? (
           <Pressable accessibilityRole="button" onPress={() => dispatch(cancelLoading())}>
             {label}
@@ -29,7 +29,8 @@ export function LoadingView() {
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   box: {
-    backgroundColor: 'rgba(128,128,128,0.7)',
+    // a dark grey, so the white texts keep their contrast over a white screen
+    backgroundColor: 'rgba(40,40,40,0.7)',
     borderRadius: 8,
     padding: 16,
     alignItems: 'center',

@@ -159,7 +159,7 @@ export function PullRefresh({ refreshing = false, onRefresh, enabled = true, sty
       >
         {offset > 0 ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color="#999999" animating={refreshing || dragging} />
+            <ActivityIndicator size="small" color="#999999" animating={refreshing || dragging} accessibilityLabel="刷新" />
             <Text style={styles.caption}>{refreshing ? REFRESHING_CAPTION : PULL_CAPTION}</Text>
           </View>
         ) : null}

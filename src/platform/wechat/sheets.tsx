@@ -55,7 +55,7 @@ function WeChatSheet<T>({ heading, children, cancelLabel, confirmLabel, busyLabe
         >
           {working ? (
             <View style={styles.row}>
-              <ActivityIndicator color="#ffffff" size="small" />
+              <ActivityIndicator color="#ffffff" size="small" accessibilityLabel="处理中" />
               <Text style={styles.confirmText}>{` ${busyLabel}`}</Text>
             </View>
           ) : (
