@@ -23,6 +23,8 @@ import { Collections } from './social/collections';
 import { Cards } from './contacts/cards';
 import { PersonMarks } from './contacts/personMarks';
 import { Visits } from './social/visits';
+import { CompanyLists } from './companies/companies';
+import { CompanyPages } from './companies/detail';
 import { UploadOwners } from './uploads/owners';
 import { UploadQuota } from './uploads/quota';
 import { createSmsSender } from './standins/sms';
@@ -79,6 +81,10 @@ export interface AppContext {
   promotion: Promotion;
   /** Membership rights and their descriptions. */
   rights: MembershipRights;
+  /** The enterprise directory: lists by popularity and nearby, the recommended strip. */
+  companies: CompanyLists;
+  /** An enterprise's page (counts the visit) and collecting it. */
+  companyPages: CompanyPages;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -143,6 +149,9 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     orders: new Orders(db, clock, coins, wechatPay, payments),
     promotion: new Promotion(db, clock, coins),
     rights: new MembershipRights(db),
+    companies: new CompanyLists(db, clock),
+    // Visits and collections keep no state of their own: these share the database with the two above.
+    companyPages: new CompanyPages(db, new Visits(db, clock), new Collections(db, clock)),
     note,
   };
 }

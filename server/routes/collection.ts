@@ -1,6 +1,5 @@
 import type { RouteModule } from '../http/router';
 import { fields, int, oneOf } from '../http/fields';
-import { refuse } from '../http/refusal';
 import { requireSelf } from '../http/session';
 
 const collectInput = fields({
@@ -20,7 +19,7 @@ const collectionRoutes: RouteModule = (r, ctx) => {
         collected = ctx.activities.toggleCollection(me, f.id);
         break;
       default:
-        return refuse('暂不支持收藏企业');
+        collected = ctx.companyPages.toggleCollection(me, f.id);
     }
     return collected ? { status: 2, msg: '收藏成功' } : { status: 1, msg: '已取消收藏' };
   }, { write: true });

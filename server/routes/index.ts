@@ -10,6 +10,8 @@ import contactRoutes from './contact';
 import membershipRoutes from './membership';
 import promotionRoutes from './promotion';
 import searchRoutes from './search';
+import companyRoutes from './company';
+import cityRoutes from './city';
 
 /**
  * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
@@ -17,5 +19,5 @@ import searchRoutes from './search';
  */
 export const routeModules: readonly RouteModule[] = [
   userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes, membershipRoutes, promotionRoutes,
-  activityRoutes, collectionRoutes, searchRoutes,
+  activityRoutes, collectionRoutes, searchRoutes, companyRoutes, cityRoutes,
 ];

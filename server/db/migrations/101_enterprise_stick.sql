@@ -1,2 +1,3 @@
--- End of the enterprise's paid stick in Unix seconds; 0 = never stuck. Stuck while it lies in the future.
-ALTER TABLE users ADD COLUMN top_over_time INTEGER NOT NULL DEFAULT 0;
+-- The enterprise stick's end (users.top_over_time, Unix seconds) comes with 060_companies.sql, whose indexes of
+-- listed enterprises read it; nothing is left to add here.
+SELECT 1;
