@@ -65,6 +65,8 @@ async function main() {
   if (publishingBench) await section('publishing', publishingBench);
   const searchBench = await optional<() => Promise<Row[]>>('search.ts', 'benchSearch');
   if (searchBench) await section('search', searchBench);
+  const companiesBench = await optional<() => Promise<Row[]>>('companies.ts', 'benchCompanies');
+  if (companiesBench) await section('enterprises', companiesBench);
 
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
     cwd: root,

@@ -146,7 +146,7 @@ describe('GetUserByPopularity bad input answers an empty list', () => {
     { status: '3' },
     { city: 'x'.repeat(300) },
     { pages: '100000' },
-  ])('%j', async (bad) => {
+  ] as Record<string, string>[])('%j', async (bad) => {
     const res = await s.post('/User/User/GetUserByPopularity', { pages: 1, status: '1', lng: '121', lat: '31', ...bad });
     expect(res.http).toBe(200);
     expect(res.json).toEqual([]);

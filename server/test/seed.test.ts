@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
 import { runSeed } from '../db/seed/index';
+import { MORE_ENTERPRISES } from '../db/seed/companies';
 import { loadSettings } from '../settings';
 import { startTestServer } from './harness';
 
@@ -55,7 +56,8 @@ describe('demo seed', () => {
         { id: 2, login_phone: '13800000003', ruzhu: 3 },
         { id: 3, login_phone: '13800000000', ruzhu: 0 },
       ]);
-      expect(s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(43);
+      // the users step's people, then the enterprises the companies step adds
+      expect(s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(43 + MORE_ENTERPRISES);
       expect(s.db.prepare("SELECT COUNT(*) FROM users WHERE ruzhu = 1 AND company_name <> ''").pluck().get()).toBeGreaterThan(25);
     } finally {
       await s.close();

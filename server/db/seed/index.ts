@@ -6,12 +6,15 @@ import { cardsStep } from './cards';
 import { membershipStep } from './membership';
 import { activityZoneStep } from './activities';
 import { searchStep } from './search';
+import { companiesStep } from './companies';
 
 /**
  * Demo data, in order: a step relies on the rows of the steps before it (users first: ids 1, 2, 3 are the
  * demo accounts, 4.. the other people).
  */
-export const seedSteps: SeedStep[] = [usersStep, ...dynamicsSteps, cardsStep, membershipStep, activityZoneStep, searchStep];
+export const seedSteps: SeedStep[] = [
+  usersStep, ...dynamicsSteps, cardsStep, membershipStep, activityZoneStep, searchStep, companiesStep,
+];
 
 /** Seeds an empty database when the seed mode is "demo". Returns whether it seeded. */
 export function runSeed(ctx: Pick<AppContext, 'db' | 'settings' | 'clock'>, steps: SeedStep[] = seedSteps): boolean {
