@@ -49,6 +49,11 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   CalendarsSelectorPage: lazy(() => import('../pages/activity/CalendarsSelectorPage')),
   MyActivityPage: lazy(() => import('../pages/activity/MyActivityPage')),
   SearchMainPage: lazy(() => import('../pages/search/SearchMainPage')),
+  Commerce: lazy(() => import('../pages/commerce/Commerce')),
+  EnterpriseDetailPage: lazy(() => import('../pages/commerce/EnterpriseDetailPage')),
+  EnterpriseClassifyPage: lazy(() => import('../pages/commerce/EnterpriseClassifyPage')),
+  CitySelectorPage: lazy(() => import('../pages/location/CitySelectorPage')),
+  EnterpriseLocationPage: lazy(() => import('../pages/location/EnterpriseLocationPage')),
 };
 
 export function screenFor(routeName: string): Screen {

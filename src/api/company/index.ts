@@ -1,2 +1,5 @@
+export * from './types';
+export * from './endpoints';
+export * from './actions';
 export * from './stickCompanyApi';
 export * from './stickCompanyAction';

@@ -32,6 +32,8 @@ export const CITY_TYPES = {
 export const resetCity = (): PlainAction => ({ type: CITY_TYPES.reset });
 export const setCityList = (payload: Record<string, string[]>): PlainAction => ({ type: CITY_TYPES.cityList, payload });
 export const setSelectedCity = (payload: string): PlainAction => ({ type: CITY_TYPES.selectedCity, payload });
+/** The app-wide city the commerce lists show ("全国" for the whole country). */
+export const selectCityAction = (name: string): PlainAction => setSelectedCity(name);
 export const setLocatingCity = (payload: LocatingCityData): PlainAction => ({ type: CITY_TYPES.locatingCity, payload });
 
 export const cityReducer = resetOn<CityState>(CITY_TYPES.reset)(

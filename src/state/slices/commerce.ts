@@ -15,8 +15,14 @@ export const COMPANY_INDUSTRIES = [
   '加工制造',
 ];
 
+/** The ten enterprise industry titles, in grid order, as a fresh list. */
+export function getCommerceEnterpriseTitles(): string[] {
+  return [...COMPANY_INDUSTRIES];
+}
+
 export interface CommerceState {
-  topCompany: unknown[];
+  /** Absent when the server's answer had no `top`: the tab then shows an empty row. */
+  topCompany: unknown[] | undefined;
   banners: unknown[];
   popularityData: PagedList;
   nearbyData: PagedList;
@@ -33,7 +39,7 @@ export const COMMERCE_TYPES = {
 } as const;
 
 export const resetCommerce = (): PlainAction => ({ type: COMMERCE_TYPES.reset });
-export const setTopCompany = (payload: unknown[]): PlainAction => ({ type: COMMERCE_TYPES.topCompany, payload });
+export const setTopCompany = (payload: unknown[] | undefined): PlainAction => ({ type: COMMERCE_TYPES.topCompany, payload });
 export const setCommerceBanners = (payload: unknown[]): PlainAction => ({ type: COMMERCE_TYPES.banners, payload });
 export const setPopularityData = (payload: PagedList): PlainAction => ({ type: COMMERCE_TYPES.popularityData, payload });
 export const setCommerceNearbyData = (payload: PagedList): PlainAction => ({ type: COMMERCE_TYPES.nearbyData, payload });
@@ -41,10 +47,10 @@ export const setCompanyClassifyData = (payload: string[]): PlainAction => ({ typ
 
 export const commerceReducer = resetOn<CommerceState>(COMMERCE_TYPES.reset)(
   combineFields<CommerceState>({
-    topCompany: replaceReducer<unknown[]>(COMMERCE_TYPES.topCompany, []),
+    topCompany: replaceReducer<unknown[] | undefined>(COMMERCE_TYPES.topCompany, []),
     banners: replaceReducer<unknown[]>(COMMERCE_TYPES.banners, []),
     popularityData: replaceReducer<PagedList>(COMMERCE_TYPES.popularityData, getListDefault()),
     nearbyData: replaceReducer<PagedList>(COMMERCE_TYPES.nearbyData, getListDefault()),
-    companyClassifyData: replaceReducer(COMMERCE_TYPES.companyClassifyData, COMPANY_INDUSTRIES),
+    companyClassifyData: replaceReducer(COMMERCE_TYPES.companyClassifyData, getCommerceEnterpriseTitles()),
   }),
 );

@@ -1,0 +1,47 @@
+import { callWithLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
+import type { RootState } from '../../state/slices/rootReducer';
+import { setCommerceBanners, setCommerceNearbyData, setPopularityData, setTopCompany } from '../../state/slices/commerce';
+import { mergePage, type PagedList } from '../../state/slices/pagedList';
+import { getBannerApi } from '../dynamic';
+import { getCompanyByPopularityApi, getCompanyInfoDetailApi, getTopUserApi } from './endpoints';
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export const getCompanyListAction = callWithLoading(getCompanyByPopularityApi);
+export const getCompanyInfoDetailAction = callWithLoading(getCompanyInfoDetailApi);
+
+/** The Commerce tab's banners (type "3"); an empty answer stores an empty list. */
+export function getCommerceBannerAction(): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await getBannerApi({ type: '3' });
+    return setCommerceBanners(listOf(envelope.data));
+  })();
+}
+
+/** The recommended enterprises; an answer without `top` stores that absence. */
+export function getTopCompanyAction(): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await getTopUserApi();
+    return setTopCompany(envelope.data?.top);
+  })();
+}
+
+/**
+ * One page of the Commerce tab's popularity ("1") or nearby list. The state function reads the located
+ * position and the list as it is when the request goes out; the page is merged into that copy.
+ */
+export function getCompanyHomeListAction(page: number, status: string): PendingAction {
+  const popularity = status === '1';
+  const load: StateFunction = (state: RootState) =>
+    (async (): Promise<Dispatchable> => {
+      const { lng, lat } = state.city.locatingCityData;
+      const list: PagedList = { ...(popularity ? state.commerce.popularityData : state.commerce.nearbyData) };
+      const envelope = await getCompanyByPopularityApi({ pages: page, lng, lat, status, city: '', industry: '' });
+      if (envelope.code !== 0) return [];
+      const merged = mergePage(list, page, listOf(envelope.data));
+      return popularity ? setPopularityData(merged) : setCommerceNearbyData(merged);
+    })();
+  return Promise.resolve(load);
+}
