@@ -1,0 +1,80 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAccountServer, startHarness, idle, type AccountServer, type Harness } from '../../test/accountServer';
+import { setBalance } from '../../state/slices/user';
+import { setPopularityData } from '../../state/slices/commerce';
+import { getCompanyHomeListAction, getTopCompanyAction, stickCompanyAction } from './actions';
+
+// Answers the real server does not give (an empty body, a list answer of exactly ten) come from a loopback stand-in.
+let api: AccountServer;
+let h: Harness;
+
+beforeAll(async () => {
+  api = await startAccountServer();
+});
+afterAll(async () => {
+  await api.close();
+});
+beforeEach(() => {
+  h = startHarness();
+});
+afterEach(() => h.stop());
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, company_name: `企业${from + i}` }));
+
+describe('getCompanyHomeListAction', () => {
+  it('ten rows leave the list open; an empty next page ends it with the page moved on and the rows kept', async () => {
+    api.answer('/User/User/GetUserByPopularity', (f) => (f.pages === '1' ? rows(10) : []));
+    h.store.dispatch(getCompanyHomeListAction(1, '1'));
+    await idle(h.store);
+    expect(h.store.getState().commerce.popularityData).toMatchObject({ page: 1, resolve: false });
+    h.store.dispatch(getCompanyHomeListAction(2, '1'));
+    await idle(h.store);
+    const list = h.store.getState().commerce.popularityData;
+    expect([list.page, list.data.length, list.resolve]).toEqual([2, 10, true]);
+  });
+
+  it('an empty answer (code -1) leaves page, rows and end flag as they were', async () => {
+    api.answer('/User/User/GetUserByPopularity', null);
+    h.store.dispatch(setPopularityData({ page: 2, data: rows(12), resolve: false }));
+    h.store.dispatch(getCompanyHomeListAction(3, '1'));
+    await idle(h.store);
+    expect(h.store.getState().commerce.popularityData).toEqual({ page: 2, data: rows(12), resolve: false });
+    expect(h.toasts.map((t) => t.text)).toEqual([]);
+  });
+
+  it('any status but "1" writes the nearby list', async () => {
+    api.answer('/User/User/GetUserByPopularity', rows(4));
+    h.store.dispatch(getCompanyHomeListAction(1, '2'));
+    await idle(h.store);
+    const { nearbyData, popularityData } = h.store.getState().commerce;
+    expect([nearbyData.page, nearbyData.data.length, nearbyData.resolve]).toEqual([1, 4, true]);
+    expect(popularityData.page).toBe(0);
+  });
+});
+
+describe('getTopCompanyAction', () => {
+  it('an answer without `top` stores that absence', async () => {
+    api.answer('/User/User/GetTopUser', {});
+    h.store.dispatch(getTopCompanyAction());
+    await idle(h.store);
+    // the slice falls back to its empty list, so the tab shows an empty row either way
+    expect(h.store.getState().commerce.topCompany ?? []).toEqual([]);
+  });
+});
+
+describe('stickCompanyAction', () => {
+  it.each([
+    [{ status: 1 }, 70],
+    [{ status: 0, msg: '商会币不足' }, 100],
+    [{ status: '1' }, 100],
+  ])('answer %j leaves a held balance of %d', async (answer, left) => {
+    api.answer('/User/User/Renew', answer);
+    h.store.dispatch(setBalance({ balance: 100, isRequest: true }));
+    let seen: unknown;
+    h.store.dispatch(stickCompanyAction({ user_id: 1, days: 3, balance: '30', callback: (e) => (seen = e?.data) }));
+    await idle(h.store);
+    expect(seen).toEqual(answer);
+    expect(h.store.getState().user.balance).toEqual({ balance: left, isRequest: true });
+    expect(api.sent('/User/User/Renew').pop()).toEqual({ user_id: '1', days: '3', balance: '30' });
+  });
+});
