@@ -1,4 +1,4 @@
-import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
 
 interface Row {
   id: number;
@@ -69,8 +69,8 @@ test('the commerce tab: strip, banners, ten industries and rows; "附近企业" 
 
 test('an industry opens its list; choosing "芜湖" changes the strip and the list', async ({ page }) => {
   await openCommerce(page);
-  const title = (await visible(page, 'industry-1').innerText()).trim();
-  await visible(page, 'industry-1').click();
+  const title = (await visible(page, 'industry-0').innerText()).trim();
+  await visible(page, 'industry-0').click();
   await expect.poll(() => topRoute(page)).toBe('EnterpriseClassifyPage');
   await settled(page);
   const screen = visible(page, 'screen-EnterpriseClassifyPage');
@@ -85,6 +85,7 @@ test('an industry opens its list; choosing "芜湖" changes the strip and the li
   // the city at the switch opens the selector without "全国"
   await visible(page, 'order-switch-city').click();
   await expect.poll(() => topRoute(page)).toBe('CitySelectorPage');
+  await expect(visible(page, 'city-芜湖')).toBeVisible();
   await expect(visible(page, 'city-all')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/city-selector.png' });
   await visible(page, 'city-芜湖').click();
@@ -98,12 +99,9 @@ test('an industry opens its list; choosing "芜湖" changes the strip and the li
   await visible(page, 'order-nearby').click();
   await settled(page);
   const nearbyList = visible(page, 'classify-nearby');
-  if (wuhu.length > 0) {
-    await expect(nearbyList.locator('[data-testid^="company-row-"]')).toHaveCount(wuhu.length);
-    await expect(nearbyList.locator(`[data-testid="company-row-${wuhu[0].id}"]`)).toBeVisible();
-  } else {
-    await expect(nearbyList.getByText('暂无数据')).toBeVisible();
-  }
+  expect(wuhu.length).toBeGreaterThan(0);
+  await expect(nearbyList.locator('[data-testid^="company-row-"]')).toHaveCount(wuhu.length);
+  await expect(nearbyList.locator(`[data-testid="company-row-${wuhu[0].id}"]`)).toBeVisible();
   await page.screenshot({ path: 'test-results/classify-wuhu.png' });
 
   // back on the tab, the strip names the city too
