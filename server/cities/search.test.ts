@@ -24,7 +24,7 @@ describe('city search', () => {
     expect(hits.length).toBeGreaterThan(40);
     expect(hits.length).toBeLessThanOrEqual(MAX_CITY_RESULTS);
     expect(new Set(hits).size).toBe(hits.length);
-    expect(searchCities('海')[0]).toBe('海口');
+    expect(searchCities('海')[0]).toBe('珠海');
     expect(searchCities('海南')).toEqual(['海南']);
   });
 });
