@@ -35,9 +35,17 @@ const NEWS = ['新品发布会圆满举办', '与合作伙伴签署战略协议'
 const SURNAMES = ['周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨'];
 const GIVEN = ['建国', '晓燕', '立新', '海峰', '丽华', '志强', '雪梅', '文涛', '春生', '秀英', '永刚', '敏'];
 
-function picture(i: number, width: number, height: number): Buffer {
-  const hue = (i * 41 + 30) % 360;
-  return i % 2 ? skylinePng(width, height, hue, i) : landscapePng(width, height, hue, i);
+/** A few covers and album pictures, drawn once and shared round the enterprises: drawing is the slow part. */
+function picturePool(): { covers: Buffer[]; album: Buffer[]; logos: Buffer[]; avatars: Buffer[] } {
+  const covers = [0, 1, 2, 3, 4, 5].map((k) => bannerPng(375, 193, hsl(k * 60, 0.6, 0.55), hsl(k * 60 + 40, 0.6, 0.35)));
+  const album = [0, 1, 2, 3, 4, 5, 6, 7].map((k) =>
+    k % 2 ? skylinePng(320, 200, (k * 41 + 30) % 360, k) : landscapePng(320, 200, (k * 41 + 30) % 360, k),
+  );
+  const logos = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((k) =>
+    avatarPng({ size: 96, background: hsl((k * 31 + 180) % 360, 0.5, 0.45), foreground: [255, 250, 235], variant: k + 3 }),
+  );
+  const avatars = [0, 1, 2, 3, 4, 5].map((k) => avatarPng({ background: hsl(k * 60, 0.5, 0.5), foreground: [255, 255, 255], variant: k }));
+  return { covers, album, logos, avatars };
 }
 
 function addEnterprises(s: SeedContext): number[] {
@@ -47,6 +55,7 @@ function addEnterprises(s: SeedContext): number[] {
     VALUES (@id, @user_name, @headimg, @login_phone, @user_phone, 1, @valid, @company_name, @industry, @area, @address,
       @info, @logo, @cover, @photo, @contact_name, @lng, @lat, @city, @created, @created)`);
   const valid = dayjs(s.now).add(1, 'year').format('YYYY-MM-DD');
+  const pool = picturePool();
   const ids: number[] = [];
   for (let i = 0; i < MORE_ENTERPRISES; i++) {
     const id = firstId + i;
@@ -58,13 +67,14 @@ function addEnterprises(s: SeedContext): number[] {
     // the stored position is where the map stand-in puts the address, so the map and the distance agree
     const answer = geocode(`${area}${address}`) as { result?: { location?: { lng: number; lat: number } } };
     const at = answer.result?.location;
-    const hue = (id * 47) % 360;
-    const photos = [1, 2, 3].slice(0, 1 + (i % 3)).map((k) => s.writeFile(`album-${id}-${k}.png`, picture(id * 3 + k, 480, 300)));
+    const photos = [1, 2, 3]
+      .slice(0, 1 + (i % 3))
+      .map((k) => s.writeFile(`album-${id}-${k}.png`, pool.album[(i * 3 + k) % pool.album.length]));
     const person = `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 5) % GIVEN.length]}`;
     insert.run({
       id,
       user_name: company.replace(/有限公司$/, ''),
-      headimg: s.writeFile(`avatar-${id}.png`, avatarPng({ background: hsl(hue, 0.5, 0.5), foreground: [255, 255, 255], variant: id })),
+      headimg: s.writeFile(`avatar-${id}.png`, pool.avatars[i % pool.avatars.length]),
       login_phone: `137${String(20000000 + id).padStart(8, '0')}`,
       user_phone: `0${s.random.int(10, 99)}-${s.random.int(6000000, 8999999)}`,
       valid,
@@ -73,8 +83,8 @@ function addEnterprises(s: SeedContext): number[] {
       area,
       address,
       info: `${company}立足${city.replace('市', '')}，深耕${industry}领域多年，拥有专业团队与完善的服务体系，愿与商会伙伴携手共赢。`,
-      logo: s.writeFile(`logo-${id}.png`, avatarPng({ size: 96, background: hsl((hue + 180) % 360, 0.5, 0.45), foreground: [255, 250, 235], variant: id + 3 })),
-      cover: s.writeFile(`cover-${id}.png`, bannerPng(375, 193, hsl(hue, 0.6, 0.55), hsl((hue + 40) % 360, 0.6, 0.35))),
+      logo: s.writeFile(`logo-${id}.png`, pool.logos[i % pool.logos.length]),
+      cover: s.writeFile(`cover-${id}.png`, pool.covers[i % pool.covers.length]),
       photo: photos.join(','),
       contact_name: person,
       lng: at?.lng ?? null,
@@ -90,12 +100,13 @@ function addEnterprises(s: SeedContext): number[] {
 /** A few news items (dynamics) for some of the added enterprises. */
 function addNews(s: SeedContext, ids: number[]): void {
   const insert = s.db.prepare(`INSERT INTO articles (user_id, type, content, category, info, city, sort_time, created_at, updated_at)
-    VALUES (?, '1', ?, '企业新闻', '', ?, ?, ?, ?)`);
-  const cityOf = s.db.prepare('SELECT city FROM users WHERE id = ?').pluck();
+    VALUES (?, '1', ?, '企业新闻', ?, ?, ?, ?, ?)`);
+  const of = s.db.prepare<[number], { city: string; photo: string }>('SELECT city, photo FROM users WHERE id = ?');
   ids.forEach((id, i) => {
+    const { city, photo } = of.get(id)!;
     for (let k = 0; k < i % 4; k++) {
       const at = s.now - (i * 5 + k) * 3_600_000;
-      insert.run(id, `${NEWS[(i + k) % NEWS.length]}，欢迎各位会员垂询交流。`, cityOf.get(id), at, at, at);
+      insert.run(id, `${NEWS[(i + k) % NEWS.length]}，欢迎各位会员垂询交流。`, photo.split(',')[0], city, at, at, at);
     }
   });
 }
