@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { commentDynamicAction, likeDynamicAction, type DynamicRecord } from '../../api/dynamic';
+import { commentDynamicAction, likeDynamicAction, type DynamicRecord, type DynamicUpdateListener } from '../../api/dynamic';
 import { imageURL } from '../../api/transport';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { stackPushAction } from '../../navigation/actions';
@@ -18,13 +18,15 @@ import { TopicText } from './parts/TopicText';
 export interface DynamicCardProps {
   /** The list's entry in the store; likes and comments reach it through the home slice, so they outlive the card. */
   itemData: DynamicRecord;
+  /** For a screen's own list, which the home lists' update does not reach: the same update for its copy. */
+  onUpdated?: DynamicUpdateListener;
 }
 
 export const JOIN_TO_COMMENT = '发布评论必须先入驻汇贤，赶紧加入我们吧';
 /** The dialog waits for the field's focus to be given up. */
 export const JOIN_DIALOG_DELAY_MS = 100;
 
-function DynamicCardView({ itemData: record }: DynamicCardProps) {
+function DynamicCardView({ itemData: record, onUpdated }: DynamicCardProps) {
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const [commentContent, setCommentContent] = useState('');
@@ -65,12 +67,13 @@ function DynamicCardView({ itemData: record }: DynamicCardProps) {
         commenter: userInfo,
         onSent: () => setCommentContent((current) => (current === text ? '' : current)),
         onRefused: () => input.current?.focus(),
+        onUpdated,
       }),
     );
   };
 
   const like = () => {
-    dispatch(likeDynamicAction({ user_id: userInfo.id, id: record.id as string | number }));
+    dispatch(likeDynamicAction({ user_id: userInfo.id, id: record.id as string | number, onUpdated }));
   };
 
   const videoUri = videoUriOf(record, imageURL);

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { geocoderAction, type GeocoderAnswer } from '../../api/baidu';
 import { getCompanyInfoDetailAction, type CompanyDetail } from '../../api/company';
-import { getMyArticleByIdAction, type DynamicRecord } from '../../api/dynamic';
+import { getMyArticleByIdAction, type DynamicRecord, type DynamicUpdateListener } from '../../api/dynamic';
 import { collectAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { callPhone } from '../../components/callPhone';
@@ -15,6 +15,7 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
+import { applyDynamicUpdate, sameDynamic } from '../../state/slices/home';
 import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import collected from '../../resource/images/public/shoucang.svg';
@@ -39,11 +40,6 @@ interface Dynamics {
 }
 
 const keyExtractor = (item: DynamicRecord, index: number) => `${String(item.id ?? `i${index}`)}-EnterpriseDetailPage`;
-const renderDynamic: ListRenderItem<DynamicRecord> = ({ item }) => (
-  <View style={styles.card}>
-    <DynamicCard itemData={item} />
-  </View>
-);
 
 /** An enterprise's home page: cover, actions, its dynamics or its introduction, collect, share and the main button. */
 export default function EnterpriseDetailPage(_props: ScreenProps) {
@@ -54,6 +50,21 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
   const [detail, setDetail] = useState<CompanyDetail>({});
   const [dynamics, setDynamics] = useState<Dynamics>({ rows: [], page: 0, resolve: false });
   const [view, setView] = useState<DetailView>(0);
+
+  // Likes and comments on the cards reach this page's own rows the way they reach the home lists.
+  const onDynamicUpdated = useCallback<DynamicUpdateListener>(
+    (update) =>
+      setDynamics((old) => ({ ...old, rows: old.rows.map((r) => (sameDynamic(r, update.id) ? applyDynamicUpdate(r, update) : r)) })),
+    [],
+  );
+  const renderDynamic = useCallback<ListRenderItem<DynamicRecord>>(
+    ({ item }) => (
+      <View style={styles.card}>
+        <DynamicCard itemData={item} onUpdated={onDynamicUpdated} />
+      </View>
+    ),
+    [onDynamicUpdated],
+  );
 
   const fetchDynamics = useCallback(
     (page: number) =>

@@ -186,4 +186,21 @@ describe('EnterpriseDetailPage', () => {
     expect(screen.getByText('企业主页')).toBeTruthy();
     expect(screen.queryByTestId('enterprise-main')).toBeNull();
   });
+
+  it('a like on one of its cards shows on this page\'s own row', async () => {
+    renderScreen(store, EnterpriseDetailPage, 'EnterpriseDetailPage', { companyId: 1 });
+    await idle(store);
+    const card = (await screen.findAllByTestId(/^dynamic-card-/))[0];
+    const id = Number(card.getAttribute('data-testid')!.replace('dynamic-card-', ''));
+    const before = server.db.prepare('SELECT COUNT(*) FROM article_likes WHERE article_id = ?').pluck().get(id) as number;
+    const button = () => screen.getByTestId(`dynamic-card-${id}`).querySelector('[data-testid="like-button"]') as HTMLElement;
+    const label = button().getAttribute('aria-label');
+    fireEvent.click(button());
+    await idle(store);
+    const after = server.db.prepare('SELECT COUNT(*) FROM article_likes WHERE article_id = ?').pluck().get(id) as number;
+    expect(Math.abs(after - before)).toBe(1);
+    await vi.waitFor(() => expect(button().getAttribute('aria-label')).not.toBe(label));
+    fireEvent.click(button());
+    await idle(store);
+  });
 });
