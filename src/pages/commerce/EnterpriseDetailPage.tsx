@@ -24,7 +24,7 @@ import shareIcon from '../../resource/images/public/share.svg';
 import { DetailHeader, type DetailView } from './detail/DetailHeader';
 import {
   addressOf,
-  flippedShou,
+  shouAfterCollect,
   GEOCODE_FAILED,
   isEmptyDetail,
   JOIN_TO_CALL,
@@ -148,8 +148,9 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
         id: companyId,
         status: '1',
         callback: (envelope) => {
-          if (envelope?.code !== 0 || Number(envelope.data?.status ?? 0) === 0) return;
-          setDetail((old) => ({ ...old, is_shou: flippedShou(old.is_shou) }));
+          const status = envelope?.data?.status;
+          if (envelope?.code !== 0 || Number(status ?? 0) === 0) return;
+          setDetail((old) => ({ ...old, is_shou: shouAfterCollect(old.is_shou, status) }));
         },
       }),
     );

@@ -203,4 +203,17 @@ describe('EnterpriseDetailPage', () => {
     fireEvent.click(button());
     await idle(store);
   });
+
+  it('a copy gone stale shows where the server\'s toggle landed, not the flip of what it held', async () => {
+    server.db.exec('DELETE FROM collections');
+    renderScreen(store, EnterpriseDetailPage, 'EnterpriseDetailPage', { companyId: 6 });
+    await idle(store);
+    expect((await screen.findByTestId('enterprise-collect')).textContent).toBe('收藏');
+    // collected meanwhile from another page of the same enterprise
+    await server.post('/User/User/Collection', { user_id: 1, id: 6, status: '1' }, { jar });
+    fireEvent.click(screen.getByTestId('enterprise-collect'));
+    await idle(store);
+    await vi.waitFor(() => expect(server.db.prepare('SELECT COUNT(*) FROM collections').pluck().get()).toBe(0));
+    expect(screen.getByTestId('enterprise-collect').textContent).toBe('收藏');
+  });
 });

@@ -18,8 +18,15 @@ export function addressOf(detail: CompanyDetail): string {
   return `${detail.area ?? ''}${detail.address ?? ''}`;
 }
 
-/** `is_shou` after a collect tap the server accepted: 1 becomes 0, anything else 1. */
-export function flippedShou(isShou: unknown): number {
+/**
+ * `is_shou` after a collect tap the server accepted. The answer says where the toggle landed (2 collected, any
+ * other accepted status no longer), so a copy that went stale elsewhere cannot show the opposite of the truth;
+ * an answer without a readable status flips the copy.
+ */
+export function shouAfterCollect(isShou: unknown, status: unknown): number {
+  const n = Number(status);
+  if (n === 2) return 1;
+  if (Number.isFinite(n) && n !== 0) return 0;
   return isShou === 1 ? 0 : 1;
 }
 
