@@ -7,6 +7,7 @@ import {
   FILTERS,
   filterKey,
   nearbySql,
+  popularAfterSql,
   popularSql,
   rowsByIdSql,
   stuckSql,
@@ -47,6 +48,8 @@ export interface ListQuery {
   city: string | null;
   industry: string | null;
   page: Page;
+  /** Whose walk through the pages this is (the session user); null reads pages by offset alone. */
+  asker?: number | null;
 }
 
 interface RawRow {
@@ -68,6 +71,21 @@ export const TOP_COUNT = 5;
 /** First radius of the nearby search; each round widens it until the page is certain. */
 const START_KM = 0.5;
 
+/**
+ * Where an asker stands in a popularity list after a page: the stuck ids page 1 listed first, how many rows
+ * were served, and the last ordinary row served (null while only stuck ones were). Popularity only rises, so
+ * reading on below that row serves no row twice however the views change between pages.
+ */
+interface PopularCursor {
+  page: number;
+  stuck: number[];
+  served: number;
+  last: { pop: number; id: number } | null;
+}
+
+/** Cursors kept in process memory; past this many they are all dropped and pages fall back to offsets. */
+const MAX_CURSORS = 10_000;
+
 /** Short city name: "芜湖市" and "芜湖" are the same city. */
 export function shortCity(name: string): string {
   return name.endsWith('市') && name.length > 1 ? name.slice(0, -1) : name;
@@ -81,6 +99,8 @@ function params(q: ListQuery, now: number): Record<string, unknown> {
 export class CompanyLists {
   private readonly stuck = new Map<string, Statement>();
   private readonly popular = new Map<string, Statement>();
+  private readonly popularAfter = new Map<string, Statement>();
+  private readonly cursors = new Map<string, PopularCursor>();
   private readonly nearby = new Map<string, Statement>();
   private readonly byIds: Statement;
   private readonly topStuck: Statement<unknown[], TopCompany>;
@@ -93,6 +113,7 @@ export class CompanyLists {
     for (const f of FILTERS) {
       this.stuck.set(filterKey(f), db.prepare(stuckSql(f)).pluck());
       this.popular.set(filterKey(f), db.prepare(popularSql(f)));
+      this.popularAfter.set(filterKey(f), db.prepare(popularAfterSql(f)));
       this.nearby.set(filterKey(f), db.prepare(nearbySql(f)));
     }
     this.byIds = db.prepare(rowsByIdSql);
@@ -109,26 +130,45 @@ export class CompanyLists {
     if (!q.page.reachable) return [];
     const now = this.nowSeconds();
     const f: Filter = { city: q.city !== null, industry: q.industry !== null };
+    // Distances do not change between pages, so the nearby order reads by offset.
     if (q.order === 'nearby' && q.position) return this.nearest(q, q.position, f, now);
     return this.mostPopular(q, f, now).map((r) => this.shape(r, now, q.position, null));
   }
 
-  /** Stuck ones first (most popular first among them), then the others by popularity; id breaks ties. */
+  /**
+   * Stuck ones first (most popular first among them), then the others by popularity; id breaks ties. The next
+   * page of the same walk continues from the asker's cursor; any other page is read by offset.
+   */
   private mostPopular(q: ListQuery, f: Filter, now: number): RawRow[] {
     const { limit, offset } = q.page;
     const base = params(q, now);
-    const stuck = this.stuck.get(filterKey(f))!.all({ ...base, limit: MAX_STUCK }) as number[];
+    const key = q.asker == null ? null : `${q.asker}|${filterKey(f)}|${q.city ?? ''}|${q.industry ?? ''}|${limit}`;
+    const before = key === null ? undefined : this.cursors.get(key);
+    const page = offset / limit + 1;
+    const cursor = before && before.page === page - 1 && before.served === offset ? before : null;
+    const stuck = cursor ? cursor.stuck : (this.stuck.get(filterKey(f))!.all({ ...base, limit: MAX_STUCK }) as number[]);
     const out: RawRow[] = [];
     if (offset < stuck.length) {
       const ids = stuck.slice(offset, offset + limit);
       out.push(...(this.byIds.all({ ids: JSON.stringify(ids) }) as RawRow[]));
     }
     const rest = limit - out.length;
+    let last = cursor ? cursor.last : null;
     if (rest > 0) {
-      const restOffset = Math.max(0, offset - stuck.length);
       // Past MAX_STUCK a stuck enterprise is listed in the ordinary order; the two parts never overlap.
-      const rows = this.popular.get(filterKey(f))!.all({ ...base, stuck: JSON.stringify(stuck), limit: rest, offset: restOffset });
-      out.push(...(rows as RawRow[]));
+      const shared = { ...base, stuck: JSON.stringify(stuck), limit: rest };
+      const rows = (
+        cursor && last
+          ? this.popularAfter.get(filterKey(f))!.all({ ...shared, pop: last.pop, lastId: last.id })
+          : this.popular.get(filterKey(f))!.all({ ...shared, offset: cursor ? 0 : Math.max(0, offset - stuck.length) })
+      ) as RawRow[];
+      out.push(...rows);
+      const end = rows[rows.length - 1];
+      if (end) last = { pop: end.popularity, id: end.id };
+    }
+    if (key !== null) {
+      if (this.cursors.size >= MAX_CURSORS) this.cursors.clear();
+      this.cursors.set(key, { page, stuck, served: offset + limit, last });
     }
     return out;
   }

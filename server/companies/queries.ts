@@ -58,6 +58,14 @@ export function popularSql(f: Filter): string {
     ORDER BY u.popularity DESC, u.id DESC LIMIT @limit OFFSET @offset`;
 }
 
+/** The same order after the last row served (@pop, @lastId): a row that gains views meanwhile is not served twice. */
+export function popularAfterSql(f: Filter): string {
+  return `SELECT ${ROW_COLUMNS} FROM users u INDEXED BY ${indexFor('popularity', f)}
+    WHERE ${LISTED} AND u.id NOT IN (SELECT value FROM json_each(@stuck))${filterTerms(f)}
+      AND (u.popularity < @pop OR (u.popularity = @pop AND u.id < @lastId))
+    ORDER BY u.popularity DESC, u.id DESC LIMIT @limit`;
+}
+
 /** Ids and distances within a box (@minLat … @maxLng) around (@lng0, @lat0), nearest first (@limit). */
 export function nearbySql(f: Filter): string {
   return `SELECT u.id, ${DISTANCE_SQL} AS km FROM users u INDEXED BY ${indexFor('geo', f)}

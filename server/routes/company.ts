@@ -54,6 +54,7 @@ const companyRoutes: RouteModule = (r, ctx) => {
       city: f.city ? shortCity(f.city) : null,
       industry,
       page: page(Number(pages), Number(size)),
+      asker: sessionUser(req),
     });
   });
 

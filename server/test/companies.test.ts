@@ -4,7 +4,7 @@ import { addEnterprise } from './companiesFixtures';
 import { addDynamic } from './dynamicsFixtures';
 import { distanceKm } from '../companies/distance';
 import { INDUSTRIES } from '../accounts/industries';
-import { nearbySql, popularSql } from '../companies/queries';
+import { nearbySql, popularAfterSql, popularSql } from '../companies/queries';
 
 let s: TestServer;
 
@@ -72,6 +72,28 @@ describe('GetUserByPopularity by popularity', () => {
     expect(rows.find((r) => r.id === expired)?.is_top).toBe('0');
     expect(rows.every((r) => r.juli === '')).toBe(true);
     expect(typeof rows[0].id).toBe('number');
+  });
+
+  it('a signed-in walk serves no row twice while views move rows and a stick runs out between pages', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 25; i++) ids.push(addEnterprise(s.db, { phone: phone(), popularity: 100 + i * 3 }, now()));
+    const stuck = addEnterprise(s.db, { phone: phone(), popularity: 1, top_over_time: nowSeconds() + 30 }, now());
+    const { jar } = await s.login(phone());
+    const page = async (p: number) =>
+      (await s.post('/User/User/GetUserByPopularity', { pages: p, status: '1', pagesize: 10 }, { jar })).json as Row[];
+    const first = await page(1);
+    expect(first[0].id).toBe(stuck);
+    // the 15th most popular jumps to the top, the stick ends
+    const mover = ids[25 - 15];
+    s.db.prepare('UPDATE users SET popularity = 10000 WHERE id = ?').run(mover);
+    s.clock.advance(60_000);
+    const rest = [...(await page(2)), ...(await page(3))];
+    const served = [...first, ...rest].map((r) => r.id);
+    expect(new Set(served).size).toBe(served.length);
+    expect(served).not.toContain(mover);
+    expect(served.length).toBe(25);
+    // a fresh page 1 shows the new order
+    expect((await page(1))[0].id).toBe(mover);
   });
 
   it('gives the distance in both orders, and the count and title of the latest news', async () => {
@@ -267,6 +289,7 @@ describe('list queries read their indexes', () => {
   it.each([
     ['by popularity', { status: '1' }, 'users_listed_popularity'],
     ['by popularity in a city', { status: '1', city: '芜湖' }, 'users_listed_city_popularity'],
+    ['by popularity after a cursor', { status: '1', after: '1' }, 'users_listed_popularity'],
     ['nearby', { status: '2', lng: '121.48', lat: '31.23' }, 'users_listed_geo'],
     ['nearby in a city', { status: '2', lng: '121.48', lat: '31.23', city: '芜湖' }, 'users_listed_city_geo'],
   ])('%s', async (_name, fields, index) => {
@@ -280,13 +303,14 @@ describe('list queries read their indexes', () => {
     const plans: string[] = [];
     // the statements are prepared already; ask the planner about the same text
     const f = { city: 'city' in fields, industry: false };
-    const sql = fields.status === '2' ? nearbySql(f) : popularSql(f);
+    const sql = fields.status === '2' ? nearbySql(f) : 'after' in fields ? popularAfterSql(f) : popularSql(f);
     for (const row of s.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({
       now: 0, city: '芜湖', industry: '', stuck: '[]', limit: 10, offset: 0, lat0: 31.23, lng0: 121.48,
-      minLat: 31.2, maxLat: 31.3, minLng: 121.4, maxLng: 121.5,
+      minLat: 31.2, maxLat: 31.3, minLng: 121.4, maxLng: 121.5, pop: 100, lastId: 50,
     }) as { detail: string }[]) plans.push(row.detail);
     expect(plans.join('\n')).toContain(index);
     expect(plans.join('\n')).not.toMatch(/SCAN u\b(?! USING)/);
-    expect(await list({ pages: 1, ...fields })).toHaveLength(10);
+    const { after: _after, ...asked } = fields as Record<string, string>;
+    expect(await list({ pages: 1, ...asked })).toHaveLength(10);
   });
 });
