@@ -1,4 +1,5 @@
-import { apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
+import AxeBuilder from '@axe-core/playwright';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page } from './support';
 
 interface Row {
   id: number;
@@ -228,4 +229,39 @@ test('the city search: "未搜索到结果" for an unknown name; a found city be
   await page.screenshot({ path: 'test-results/city-search.png' });
   await visible(page, 'city-result-杭州').click();
   await expect.poll(() => appState(page, (s) => s.city.selectedCity)).toBe('杭州');
+});
+
+// Every rule runs; only findings of impact "serious" or "critical" fail a screen.
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+}
+
+test.describe('no serious accessibility violations', () => {
+  test('commerce tab', async ({ page }) => {
+    await openCommerce(page);
+    await expect(page.locator('[data-testid^="company-row-"]:visible').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('enterprise page, enterprise classify, city selector and enterprise location', async ({ page }) => {
+    await loginAs(page, DEMO.member);
+    const target = await firstEnterprise(page);
+    await openRoute(page, 'EnterpriseDetailPage', { companyId: target.id }, null);
+    await settled(page);
+    await expect(visible(page, 'enterprise-main')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const [route, params, ready] of [
+      ['EnterpriseClassifyPage', { classifyTitle: '商务服务' }, 'order-switch'],
+      ['CitySelectorPage', { needAll: false }, 'city-芜湖'],
+      ['EnterpriseLocationPage', { coordinate: { latitude: 31.2363, longitude: 121.4803 }, address: '人民路1号' }, 'location-compass'],
+    ] as const) {
+      await pushRoute(page, route, params);
+      await settled(page);
+      await expect(visible(page, ready)).toBeVisible();
+      expect(await seriousViolations(page), route).toEqual([]);
+    }
+  });
 });

@@ -25,22 +25,24 @@ const BLUE = '#0084FF';
 export function OrderSwitch({ order, onPress, cityName, onCityPress }: OrderSwitchProps) {
   return (
     <View style={styles.bar} testID="order-switch">
-      {ORDER_ITEMS.map((item) => {
-        const selected = item.type === order;
-        return (
-          <Pressable
-            key={item.type}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            testID={`order-${item.type}`}
-            style={styles.item}
-            onPress={() => onPress(item.type)}
-          >
-            <Text style={[styles.title, selected ? styles.selected : styles.normal]}>{item.title}</Text>
-            {selected ? <View style={styles.underline} /> : null}
-          </Pressable>
-        );
-      })}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {ORDER_ITEMS.map((item) => {
+          const selected = item.type === order;
+          return (
+            <Pressable
+              key={item.type}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              testID={`order-${item.type}`}
+              style={styles.item}
+              onPress={() => onPress(item.type)}
+            >
+              <Text style={[styles.title, selected ? styles.selected : styles.normal]}>{item.title}</Text>
+              {selected ? <View style={styles.underline} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.fill} />
       {cityName ? (
         <Pressable accessibilityRole="button" testID="order-switch-city" style={styles.city} onPress={onCityPress}>
@@ -59,6 +61,7 @@ export default OrderSwitch;
 
 const styles = StyleSheet.create({
   bar: { height: 45, flexDirection: 'row', alignItems: 'stretch', backgroundColor: '#ffffff' },
+  tabs: { flexDirection: 'row' },
   item: { width: 89, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 15 },
   selected: { color: BLUE, fontWeight: 'bold' },

@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 const open = (params: Record<string, unknown>) => renderScreen(store, CitySelectorPage, 'CitySelectorPage', params);
-const isSelected = (testId: string) => screen.getByTestId(testId).getAttribute('aria-selected') === 'true';
+const isSelected = (testId: string) => screen.getByTestId(testId).getAttribute('aria-current') === 'true';
 
 describe('CitySelectorPage without a callback', () => {
   it('starts on 安徽省, highlights the app-wide city, hides "全国" when needAll is false; a city becomes app-wide and pops', () => {

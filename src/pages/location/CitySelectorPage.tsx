@@ -30,7 +30,7 @@ export const SEARCH_FAILED = '搜索失败，请稍后再试';
 
 function NameRow({ name, selected, onPress, testID }: { name: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" aria-selected={selected} testID={testID} style={styles.nameRow} onPress={onPress}>
+    <Pressable accessibilityRole="button" aria-current={selected} testID={testID} style={styles.nameRow} onPress={onPress}>
       <View style={[styles.bar, selected ? styles.barOn : null]} />
       <Text style={[styles.name, selected ? styles.nameOn : null]} numberOfLines={1}>
         {name}

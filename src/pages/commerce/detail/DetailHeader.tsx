@@ -63,7 +63,7 @@ export function DetailHeader({ detail, view, onCall, onAddress, onChat, onView }
           <ActionButton icon={chatIcon} title="聊一聊" onPress={onChat} testID="enterprise-chat" />
         </View>
       </View>
-      <View style={styles.switch}>
+      <View style={styles.switch} accessibilityRole="tablist">
         {VIEWS.map((item) => {
           const selected = item.view === view;
           return (

@@ -28,6 +28,7 @@ export function TopCompanyRow({ companies, width, onPress }: TopCompanyRowProps)
             <Pressable
               key={`${String(company.id)}-${index}`}
               accessibilityRole="button"
+              accessibilityLabel={`推荐企业${index + 1}`}
               testID={`top-company-${String(company.id)}`}
               onPress={() => onPress(company)}
               style={{ marginLeft: index === 0 ? 0 : GAP }}
