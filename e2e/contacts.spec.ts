@@ -220,7 +220,6 @@ test('"查看" on a card opens the enterprise page with the card’s id as the c
 });
 
 test('"查看" on a card opens that person’s enterprise', async ({ page }) => {
-  test.fixme(true, 'the enterprise home page comes with the enterprises branch; this passes once both are merged');
   await openRoute(page, 'BusinessCardPage', { userId: 4 }, DEMO.member);
   await screen(page, 'BusinessCardPage').getByRole('button', { name: '查看' }).click();
   const enterprise = screen(page, 'EnterpriseDetailPage');
