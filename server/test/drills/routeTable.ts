@@ -5,7 +5,8 @@
  * Keys are "METHOD /path": API paths without the "/norvak/velm" prefix, other paths as registered.
  * Field values starting with "@" name a record of the acting user, made by the fixtures in `fixtures.ts`:
  *   @user the user's id · @phone their login phone · @article one of their dynamics
- *   @someone another person · @upload a picture the user uploaded · @order an unpaid top-up order of theirs
+ *   @someone another person · @enterprise another person's listed enterprise
+ *   @upload a picture the user uploaded · @order an unpaid top-up order of theirs
  *   @activity an activity the user released · @theirActivity another person's open activity
  * Any other value is sent as given.
  *
@@ -90,6 +91,12 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/Activity/SignList': owner({ activity_id: '@activity', ...PAGE }),
   'POST /User/Activity/ActivityList': self({ user_id: '@user', status: '1', ...PAGE }),
   'POST /User/User/Collection': self({ user_id: '@user', id: '@activity', status: '2' }),
+  // enterprises and cities
+  'POST /User/User/GetTopUser': anyone(),
+  'POST /User/User/GetUserByPopularity': anyone({ lng: '121.47', lat: '31.23', status: '1', city: '', industry: '', ...PAGE }),
+  // user_id is not trusted: is_shou and the visit are the session user's
+  'POST /User/User/CompanyIndex': anyone({ id: '@enterprise', user_id: '@user' }),
+  'POST /Welcome/SelectCity': anyone({ city: '芜湖' }),
   // home
   'POST /Welcome/GetBanner': anyone({ type: '1' }),
   'POST /Welcome/GetIndexInfo': anyone(),

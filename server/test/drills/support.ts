@@ -64,6 +64,8 @@ const KINDS: Record<string, (db: Db, person: { id: number; phone: string }, now:
   activity: (db, p, now) => addActivity(db, p.id, now),
   // another person's activity still open for sign-ups
   theirActivity: (db, p, now) => addActivity(db, addPerson(db, { phone: `8${p.phone.slice(1)}`, ruzhu: 1 }, now), now),
+  // another person's listed enterprise (joined, with a company name), to view or collect
+  enterprise: (db, p, now) => addPerson(db, { phone: `7${p.phone.slice(1)}`, ruzhu: 1, company: `${p.phone}合作企业` }, now),
   // a picture the user uploaded
   upload: (db, p, now) => {
     const path = `uploads/drill/p${p.phone}.png`;
