@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startAccountServer, startHarness, idle, type AccountServer, type Harness } from '../../test/accountServer';
 import { setBalance } from '../../state/slices/user';
 import { setPopularityData } from '../../state/slices/commerce';
-import { getCompanyHomeListAction, getTopCompanyAction, stickCompanyAction } from './actions';
+import { getCompanyHomeListAction, getTopCompanyAction } from './actions';
+import { stickCompanyAction } from './stickCompanyAction';
 
 // Answers the real server does not give (an empty body, a list answer of exactly ten) come from a loopback stand-in.
 let api: AccountServer;
