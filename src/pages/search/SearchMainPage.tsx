@@ -15,8 +15,8 @@ import { PageHeader } from '../../components/PageHeader';
 import { TabPane } from '../../components/TabPane';
 import { TabSwitcher, type ChangeTabEvent } from '../../components/TabSwitcher';
 import { SearchBar } from '../../components/home/SearchBar';
-import { SearchCompanyListView } from '../../components/search/SearchCompanyListView';
-import type { CompanyRowRecord } from '../../components/search/SearchCompanyRow';
+import type { CompanyRow as CompanyRowRecord } from '../../api/company';
+import { CommerceEnterpriseListView } from '../../components/commerce/CommerceEnterpriseListView';
 import { stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
@@ -232,7 +232,7 @@ export default function SearchMainPage(_props: ScreenProps) {
             />
           </View>
           <View style={{ width }} aria-hidden={currentPage !== 2} testID="search-area-companies">
-            <SearchCompanyListView
+            <CommerceEnterpriseListView
               style={styles.list}
               data={companies.data}
               page={companies.page}

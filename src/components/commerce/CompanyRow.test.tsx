@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool } from '../../state/store/createStore';
 import { navigationNavigateAction } from '../../navigation/actions';
-import { SearchCompanyRow, companyIdOf, isStuck, type CompanyRowRecord } from './SearchCompanyRow';
+import type { CompanyRow as CompanyRowRecord } from '../../api/company';
+import { CompanyRow } from './CompanyRow';
+import { companyIdOf, isStuck } from './companyRules';
 
 afterEach(cleanup);
 
@@ -29,13 +31,13 @@ describe('company row rules', () => {
   });
 });
 
-describe('SearchCompanyRow', () => {
+describe('CompanyRow in a search list', () => {
   function draw(row: CompanyRowRecord) {
     const store = createStoreWithDevTool(rootReducer);
     store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
     render(
       <Provider store={store as never}>
-        <SearchCompanyRow row={row} />
+        <CompanyRow row={row} />
       </Provider>,
     );
     return store;
