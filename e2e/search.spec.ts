@@ -78,9 +78,15 @@ test('opened for enterprises, it starts on "企业" with "搜索企业名称" an
   await expect.poll(async () => (await topRoute(page)).routeName).toBe('EnterpriseDetailPage');
 });
 
-test.fixme('the commerce tab\'s search bar opens the page on "企业"', async () => {
-  // The commerce tab is built on another branch; its bar pushes SearchMainPage with
-  // searchInitializedType "company", which the journey above opens directly.
+test('the commerce tab\'s search bar opens the page on "企业"', async ({ page }) => {
+  await loginAs(page, freshPhone());
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await page.getByTestId('tab-Commerce').click();
+  await page.getByTestId('screen-Commerce').getByTestId('search-bar').first().click();
+  await expect(page.getByTestId('screen-SearchMainPage')).toBeVisible();
+  await expect(field(page)).toHaveAttribute('placeholder', '搜索企业名称');
+  await expect(page.getByRole('tab', { name: '企业' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a search with no hits says "未搜索到内容" and stays on the panels', async ({ page }) => {

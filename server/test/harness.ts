@@ -101,6 +101,8 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<TestServ
     dbPath: path.join(dir, 'test.db'),
     seed: 'none',
     clock,
+    // no built client, whether or not this checkout has one: every test server registers the same routes
+    clientDir: path.join(dir, 'no-client'),
     ...opts,
     settings: { uploadDir, smsCode: TEST_SMS_CODE, devLog: false, ...RELAXED_LIMITS, ...opts.settings },
   });

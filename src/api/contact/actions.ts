@@ -9,7 +9,6 @@ import {
   followsApi,
   getBusinessCardApi,
   getContactsApi,
-  getPersonEnterpriseApi,
   zanApi,
   type ToggleParams,
 } from './endpoints';
@@ -18,7 +17,6 @@ import type { BusinessCardAnswer, Id, StatusAnswer } from './types';
 export const getContactsAction = callWithLoading(getContactsApi);
 export const followsAction = callWithLoading(followsApi);
 export const addOrEditCardAction = callWithLoading(addOrEditCardApi);
-export const getPersonEnterpriseAction = callWithLoading(getPersonEnterpriseApi);
 
 const userIdOf = (state: RootState): Id | undefined => state.user.userInfo?.id;
 

@@ -40,7 +40,3 @@ export function addOrEditCardApi(params: CardFields) {
   return post<StatusAnswer>('/User/User/AddCard', params);
 }
 
-/** The person's enterprise home, for "TA的主页" (the company detail endpoint). */
-export function getPersonEnterpriseApi({ id, userId }: { id: Id | undefined; userId: Id | undefined }) {
-  return post<Record<string, unknown>>('/User/User/CompanyIndex', { id, user_id: userId });
-}

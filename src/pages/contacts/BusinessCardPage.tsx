@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type Lis
 import {
   getBusinessCardAction,
   getMyBusinessCardAction,
-  getPersonEnterpriseAction,
   isEmptyAnswer,
   type BusinessCardAnswer,
 } from '../../api/contact';
+import { getCompanyInfoDetailAction } from '../../api/company';
 import { getMyArticleByIdAction, type DynamicRecord } from '../../api/dynamic';
 import { imageURL, type ResultEnvelope } from '../../api/transport';
 import { AutoHeightImage } from '../../components/AutoHeightImage';
@@ -50,7 +50,9 @@ export default function BusinessCardPage(_props: ScreenProps) {
   const myId = userInfo?.id;
   const isOwn = userId === myId;
 
-  const [infoData, setInfoData] = useState<BusinessCardAnswer>(() => (isOwn && !isEmptyAnswer(heldCard) ? (heldCard as BusinessCardAnswer) : {}));
+  const [infoData, setInfoData] = useState<BusinessCardAnswer>(() =>
+    isOwn && !isEmptyAnswer(heldCard) ? (heldCard as BusinessCardAnswer) : {},
+  );
   const [list, setList] = useState<PagedList<DynamicRecord>>({ page: 0, data: [], resolve: false });
   const [shown, setShown] = useState<View01>(0);
   const [detailInfo, setDetailInfo] = useState<PersonHome>({});
@@ -80,18 +82,22 @@ export default function BusinessCardPage(_props: ScreenProps) {
     if (isOwn) {
       if (isEmptyAnswer(heldCard)) dispatch(getMyBusinessCardAction());
     } else {
-      dispatch(getBusinessCardAction(userId, (answer) => setInfoData(answer && typeof answer === 'object' ? answer : {})));
+      dispatch(
+        getBusinessCardAction(userId, (answer) => setInfoData(answer && typeof answer === 'object' ? answer : {})),
+      );
     }
     fetchDynamics(1);
-    dispatch(
-      getPersonEnterpriseAction({
-        userId: myId,
-        id: userId,
-        callback: (envelope) => {
-          if (envelope?.code === 0 && envelope.data && typeof envelope.data === 'object') setDetailInfo(envelope.data as PersonHome);
-        },
-      }),
-    );
+    if (userId !== undefined)
+      dispatch(
+        getCompanyInfoDetailAction({
+          userId: myId,
+          id: userId,
+          callback: (envelope) => {
+            if (envelope?.code === 0 && envelope.data && typeof envelope.data === 'object')
+              setDetailInfo(envelope.data as PersonHome);
+          },
+        }),
+      );
     // the three loads start once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -100,7 +106,10 @@ export default function BusinessCardPage(_props: ScreenProps) {
   const filled = !isEmptyAnswer(infoData);
   const showOthers = !isOwn && filled;
 
-  const fetchData = useCallback((page: number) => (shown === 0 ? fetchDynamics(page) : undefined), [shown, fetchDynamics]);
+  const fetchData = useCallback(
+    (page: number) => (shown === 0 ? fetchDynamics(page) : undefined),
+    [shown, fetchDynamics],
+  );
 
   const switchTo = (next: View01) => {
     setShown(next);
@@ -117,9 +126,16 @@ export default function BusinessCardPage(_props: ScreenProps) {
   const home =
     shown === 1 && photos ? (
       <View style={styles.home} testID="business-card-home">
-        {typeof detailInfo.info === 'string' && detailInfo.info !== '' ? <Text style={styles.homeInfo}>{detailInfo.info}</Text> : null}
+        {typeof detailInfo.info === 'string' && detailInfo.info !== '' ? (
+          <Text style={styles.homeInfo}>{detailInfo.info}</Text>
+        ) : null}
         {photos.map((p, i) => (
-          <AutoHeightImage key={`${String(p)}-${i}`} uri={imageURL(String(p))} width={width - 24} style={styles.photo} />
+          <AutoHeightImage
+            key={`${String(p)}-${i}`}
+            uri={imageURL(String(p))}
+            width={width - 24}
+            style={styles.photo}
+          />
         ))}
       </View>
     ) : null;
@@ -127,10 +143,19 @@ export default function BusinessCardPage(_props: ScreenProps) {
   const header = (
     <View>
       <Image source={contactImages.beijingtu} resizeMode="cover" style={styles.background} />
-      <BusinessCardView answer={infoData} isOwn={isOwn} onCreate={() => push('CompleteBusinessCardPage', { pageType: 'new' })} />
+      <BusinessCardView
+        answer={infoData}
+        isOwn={isOwn}
+        onCreate={() => push('CompleteBusinessCardPage', { pageType: 'new' })}
+      />
       {showOthers ? (
         <View style={styles.marks}>
-          <MarkButtons isZan={infoData.info?.is_zan} isFollow={infoData.info?.is_follow} onZan={marks.onZan} onFollow={marks.onFollow} />
+          <MarkButtons
+            isZan={infoData.info?.is_zan}
+            isFollow={infoData.info?.is_follow}
+            onZan={marks.onZan}
+            onFollow={marks.onFollow}
+          />
         </View>
       ) : null}
       <View style={styles.spacer} />
@@ -138,7 +163,13 @@ export default function BusinessCardPage(_props: ScreenProps) {
         {(['TA的动态', 'TA的主页'] as const).map((label, i) => {
           const active = shown === i;
           return (
-            <Pressable key={label} accessibilityRole="tab" aria-selected={active} style={styles.switchItem} onPress={() => switchTo(i as View01)}>
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              aria-selected={active}
+              style={styles.switchItem}
+              onPress={() => switchTo(i as View01)}
+            >
               <Text style={[styles.switchText, active ? styles.switchActive : null]}>{label}</Text>
               {active ? <View style={styles.switchBar} /> : null}
             </Pressable>
