@@ -67,6 +67,8 @@ async function main() {
   if (searchBench) await section('search', searchBench);
   const companiesBench = await optional<() => Promise<Row[]>>('companies.ts', 'benchCompanies');
   if (companiesBench) await section('enterprises', companiesBench);
+  const messagesBench = await optional<() => Promise<Row[]>>('messages.ts', 'benchMessages');
+  if (messagesBench) await section('messages', messagesBench);
 
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
     cwd: root,

@@ -13,6 +13,7 @@ import { ActivitySigns } from './activities/signs';
 import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
 import { Publishing } from './dynamics/publishing';
+import { Messages } from './messages/messages';
 import { Payments } from './pay/payments';
 import { Coins } from './membership/coins';
 import { Orders } from './membership/orders';
@@ -85,6 +86,8 @@ export interface AppContext {
   companies: CompanyLists;
   /** An enterprise's page (counts the visit) and collecting it. */
   companyPages: CompanyPages;
+  /** One-to-one dialogues and their messages. */
+  messages: Messages;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -152,6 +155,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     companies: new CompanyLists(db, clock),
     // Visits and collections keep no state of their own: these share the database with the two above.
     companyPages: new CompanyPages(db, new Visits(db, clock), new Collections(db, clock)),
+    messages: new Messages(db, clock, users, uploadOwners),
     note,
   };
 }

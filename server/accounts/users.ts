@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
+import { unreadCountSql } from '../messages/queries';
 
 /** The record "/User/User/GetUserInfo" answers: every field the client reads. */
 export interface UserRecord {
@@ -37,8 +38,11 @@ type UserRow = Omit<UserRecord, 'photo' | 'login_phone'> & { photo: string; logi
 // the enterprise stick's end (Unix seconds) as the day it ends, in the server's time zone
 const TOP_OVER_TIME = "CASE WHEN top_over_time > 0 THEN strftime('%Y/%m/%d', top_over_time, 'unixepoch', 'localtime') ELSE '' END";
 
+// unread messages are counted from their rows (few, in a partial index); the messages domain keeps `message`
+const NO_READ = unreadCountSql('users.id');
+
 const RECORD_COLUMNS = `id, user_name, headimg, login_phone, user_phone, ruzhu, admission_over_time, popularity, zan,
-  no_zan, message, no_read, fans, no_fans, company_name, industry, area, address, info, logo, cover, photo,
+  no_zan, message, ${NO_READ} AS no_read, fans, no_fans, company_name, industry, area, address, info, logo, cover, photo,
   contact_name, licence, ${TOP_OVER_TIME} AS top_over_time`;
 
 // The record serialised by SQLite itself: the hot path of GetUserInfo skips building a JS object.
@@ -47,7 +51,7 @@ const RECORD_COLUMNS = `id, user_name, headimg, login_phone, user_phone, ruzhu, 
 const RECORD_JSON = `json_object('id', id, 'user_name', user_name, 'headimg', headimg,
   'login_phone', coalesce(login_phone, ''), 'user_phone', user_phone, 'ruzhu', ruzhu,
   'admission_over_time', admission_over_time, 'popularity', popularity, 'zan', zan, 'no_zan', no_zan,
-  'message', message, 'no_read', no_read, 'fans', fans, 'no_fans', no_fans, 'company_name', company_name,
+  'message', message, 'no_read', ${NO_READ}, 'fans', fans, 'no_fans', no_fans, 'company_name', company_name,
   'industry', industry, 'area', area, 'address', address, 'info', info, 'logo', logo, 'cover', cover,
   'photo', CASE WHEN photo = '' OR photo GLOB '*[^a-z0-9_/.,-]*' THEN json('[]')
     ELSE json('["' || replace(photo, ',', '","') || '"]') END,

@@ -12,6 +12,7 @@ import promotionRoutes from './promotion';
 import searchRoutes from './search';
 import companyRoutes from './company';
 import cityRoutes from './city';
+import messageRoutes from './message';
 
 /**
  * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
@@ -19,5 +20,5 @@ import cityRoutes from './city';
  */
 export const routeModules: readonly RouteModule[] = [
   userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes, membershipRoutes, promotionRoutes,
-  activityRoutes, collectionRoutes, searchRoutes, companyRoutes, cityRoutes,
+  activityRoutes, collectionRoutes, searchRoutes, companyRoutes, cityRoutes, messageRoutes,
 ];

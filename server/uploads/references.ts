@@ -26,4 +26,6 @@ export const UPLOAD_REFERENCES: readonly UploadReference[] = [
   { table: 'membership_rights', column: 'icon', kind: 'single' },
   // HTML written by the operator; its pictures are seeded files, which have no owner row and are never swept
   { table: 'membership_rights', column: 'app_content', kind: 'commaList' },
+  // a picture message's path; a text message never matches a stored path
+  { table: 'messages', column: 'info', kind: 'single' },
 ];

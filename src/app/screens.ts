@@ -54,6 +54,8 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   EnterpriseClassifyPage: lazy(() => import('../pages/commerce/EnterpriseClassifyPage')),
   CitySelectorPage: lazy(() => import('../pages/location/CitySelectorPage')),
   EnterpriseLocationPage: lazy(() => import('../pages/location/EnterpriseLocationPage')),
+  Dialogue: lazy(() => import('../pages/message/Dialogue')),
+  MessageDialoguePage: lazy(() => import('../pages/message/MessageDialoguePage')),
 };
 
 export function screenFor(routeName: string): Screen {

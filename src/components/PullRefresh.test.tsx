@@ -85,6 +85,31 @@ describe('PullRefresh', () => {
     expect(indicatorHeight()).toBe('0px');
   });
 
+  it('on an inverted list pulls upwards from the newest end, opening below with its own caption', async () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullRefresh refreshing={false} onRefresh={onRefresh} inverted>
+        <Text>内容</Text>
+      </PullRefresh>,
+    );
+    const from = screen.getByText('内容');
+    // a downward drag there scrolls back through older entries and is no pull
+    drag(from, 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.mouseDown(from, { button: 0, clientX: 50, clientY: 400 });
+      fireEvent.mouseMove(window, { clientX: 50, clientY: 300 });
+    });
+    expect(screen.getByText('上拉刷新数据')).toBeTruthy();
+    const indicator = screen.getByTestId('pull-refresh-indicator');
+    expect(getComputedStyle(indicator).bottom).toBe('0px');
+    act(() => {
+      fireEvent.mouseMove(window, { clientX: 50, clientY: 100 });
+      fireEvent.mouseUp(window, { clientX: 50, clientY: 100 });
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing for an upward or sideways drag, or when turned off', () => {
     const onRefresh = vi.fn();
     const { rerender } = render(

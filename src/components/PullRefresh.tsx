@@ -9,6 +9,11 @@ export interface PullRefreshProps {
   onRefresh?: () => unknown;
   /** False turns the pull off (the list still scrolls). */
   enabled?: boolean;
+  /**
+   * The list is drawn upside down (a chat, newest at the bottom): the pull starts at the newest end, so
+   * the user drags up from the bottom and the indicator opens there.
+   */
+  inverted?: boolean;
   style?: StyleProp<ViewStyle>;
   /** The scrolling content; given by the list when this is its `refreshControl`. */
   children?: ReactNode;
@@ -25,6 +30,7 @@ const CLAIM_SLOP = 6;
 const IGNORED_PULL_MS = 120;
 
 export const PULL_CAPTION = '下拉刷新数据';
+export const PULL_UP_CAPTION = '上拉刷新数据';
 export const REFRESHING_CAPTION = '数据加载中...';
 
 const damp = (distance: number) => Math.min(MAX_PULL, distance * 0.5);
@@ -41,13 +47,13 @@ const GLIDE = {
  * Pass it as a list's `refreshControl` (the list then renders its scroller inside it), or wrap
  * a scroller with it. Touch and mouse drags both work, only while the scroller is at its top.
  */
-export function PullRefresh({ refreshing = false, onRefresh, enabled = true, style, children, testID }: PullRefreshProps) {
+export function PullRefresh({ refreshing = false, onRefresh, enabled = true, inverted = false, style, children, testID }: PullRefreshProps) {
   const wrapRef = useRef<View>(null);
   // the drag moves the content directly; a release or a change of `refreshing` glides it
   const [offset, setOffset] = useState(refreshing ? REFRESH_HEIGHT : 0);
   const [dragging, setDragging] = useState(false);
-  const latest = useRef({ refreshing, onRefresh, enabled });
-  latest.current = { refreshing, onRefresh, enabled };
+  const latest = useRef({ refreshing, onRefresh, enabled, inverted });
+  latest.current = { refreshing, onRefresh, enabled, inverted };
   const ignoredTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -90,7 +96,8 @@ export function PullRefresh({ refreshing = false, onRefresh, enabled = true, sty
             start = point;
             return false;
           }
-          const dy = point.y - start.y;
+          // on an inverted list the scroller's top is the screen's bottom, and pulling runs upwards
+          const dy = latest.current.inverted ? start.y - point.y : point.y - start.y;
           const dx = Math.abs(point.x - start.x);
           if (dx > CLAIM_SLOP && dx >= Math.abs(dy)) {
             sideways = true;
@@ -99,10 +106,10 @@ export function PullRefresh({ refreshing = false, onRefresh, enabled = true, sty
           if (dy < -CLAIM_SLOP) start = point;
           if (dy <= CLAIM_SLOP || dx >= dy) return false;
           pulling = true;
-          start = { x: point.x, y: point.y - CLAIM_SLOP };
+          start = { x: point.x, y: latest.current.inverted ? point.y + CLAIM_SLOP : point.y - CLAIM_SLOP };
           setDragging(true);
         }
-        pulled = damp(Math.max(0, point.y - start.y));
+        pulled = damp(Math.max(0, latest.current.inverted ? start.y - point.y : point.y - start.y));
         setOffset(pulled);
         return true;
       },
@@ -153,18 +160,18 @@ export function PullRefresh({ refreshing = false, onRefresh, enabled = true, sty
   return (
     <View ref={wrapRef} style={[styles.frame, frameStyle]} testID={testID ?? 'pull-refresh'}>
       <View
-        style={[styles.indicator, glide, { height: offset }]}
+        style={[styles.indicator, inverted ? styles.indicatorBelow : null, glide, { height: offset }]}
         testID="pull-refresh-indicator"
         aria-hidden={offset === 0}
       >
         {offset > 0 ? (
           <View style={styles.row}>
             <ActivityIndicator size="small" color="#999999" animating={refreshing || dragging} accessibilityLabel="刷新" />
-            <Text style={styles.caption}>{refreshing ? REFRESHING_CAPTION : PULL_CAPTION}</Text>
+            <Text style={styles.caption}>{refreshing ? REFRESHING_CAPTION : inverted ? PULL_UP_CAPTION : PULL_CAPTION}</Text>
           </View>
         ) : null}
       </View>
-      <View style={[styles.content, glide, { transform: [{ translateY: offset }] }]}>{children}</View>
+      <View style={[styles.content, glide, { transform: [{ translateY: inverted ? -offset : offset }] }]}>{children}</View>
     </View>
   );
 }
@@ -184,6 +191,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
+  indicatorBelow: { top: undefined, bottom: 0, justifyContent: 'flex-start' },
   row: { height: REFRESH_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   caption: { marginLeft: 8, fontSize: 13, color: '#999999' },
   content: { flex: 1, minHeight: 0, flexDirection: 'column' },

@@ -63,7 +63,7 @@ export function RefreshListView<ItemT>({
       onContentSizeChange={handleContentSize}
       onEndReached={paged.onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
-      refreshControl={<PullRefresh refreshing={paged.isRefreshing} onRefresh={paged.onRefresh} />}
+      refreshControl={<PullRefresh refreshing={paged.isRefreshing} onRefresh={paged.onRefresh} inverted={rest.inverted === true} />}
       ListFooterComponent={pagedFooter(ListFooterComponent, paged.showFooter, paged.footerStatus, hideResolvedTitle)}
     />
   );

@@ -7,13 +7,14 @@ import { membershipStep } from './membership';
 import { activityZoneStep } from './activities';
 import { searchStep } from './search';
 import { companiesStep } from './companies';
+import { messagesStep } from './messages';
 
 /**
  * Demo data, in order: a step relies on the rows of the steps before it (users first: ids 1, 2, 3 are the
  * demo accounts, 4.. the other people).
  */
 export const seedSteps: SeedStep[] = [
-  usersStep, ...dynamicsSteps, cardsStep, membershipStep, activityZoneStep, searchStep, companiesStep,
+  usersStep, ...dynamicsSteps, cardsStep, membershipStep, activityZoneStep, searchStep, companiesStep, messagesStep,
 ];
 
 /** Seeds an empty database when the seed mode is "demo". Returns whether it seeded. */

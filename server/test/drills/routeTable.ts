@@ -97,6 +97,10 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   // user_id is not trusted: is_shou and the visit are the session user's
   'POST /User/User/CompanyIndex': anyone({ id: '@enterprise', user_id: '@user' }),
   'POST /Welcome/SelectCity': anyone({ city: '芜湖' }),
+  // messages: opening a dialogue is a member's write; the lists read only the caller's own dialogues
+  'POST /User/Message/DialogueList': self({ user_id: '@user', pages: 1, pagesize: 100 }),
+  'POST /User/Message/MessageList': self({ user_id: '@user', to_user_id: '@someone', ...PAGE }),
+  'POST /User/Message/InsertMessage': member({ user_id: '@user', to_user_id: '@someone', type: '1', info: '演练消息' }),
   // home
   'POST /Welcome/GetBanner': anyone({ type: '1' }),
   'POST /Welcome/GetIndexInfo': anyone(),

@@ -1,0 +1,265 @@
+// Message figures: latency of "/User/Message/MessageList" (page 1, page 50 by offset, page 50 by the
+// oldest-message cursor the client sends) of one dialogue, "/User/Message/DialogueList" and the user record
+// with 1 000 and 1 000 000 messages, each in its own temporary database, measured in this run on 127.0.0.1.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import type { Db } from '../server/db/connection';
+import { rng } from '../server/random';
+
+export interface Row {
+  name: string;
+  value: string;
+}
+
+const SIZES = [1_000, 1_000_000] as const;
+const USERS = 1_000;
+/** Dialogues of the measured user: more than the list's hundred, at either size. */
+const MY_DIALOGUES = 150;
+const PAGE_SIZE = 10;
+const DEEP_PAGE = 50;
+/** Sequential requests per figure. */
+const TIMED = 3000;
+const WARM_UP = 300;
+const FORM = 'application/x-www-form-urlencoded;charset=utf8';
+const PHONE = '13800000001';
+const ME = 1;
+const PARTNER = 2;
+const PICTURE = 'uploads/seed/messages/picture-1.png';
+
+interface Plan {
+  a: number;
+  b: number;
+  count: number;
+}
+
+/**
+ * The dialogues and their sizes: the measured one (1 with 2) holds a tenth of the messages (at least enough
+ * for page 50), the user's other dialogues 15 %, and the rest sit between other members.
+ */
+function plan(messages: number): Plan[] {
+  const big = Math.max(DEEP_PAGE * PAGE_SIZE + 100, Math.floor(messages / 10));
+  const perMine = Math.max(1, Math.floor((messages * 0.15) / (MY_DIALOGUES - 1)));
+  const plans: Plan[] = [{ a: ME, b: PARTNER, count: big }];
+  for (let k = 0; k < MY_DIALOGUES - 1; k++) plans.push({ a: k % 2 ? ME : 3 + k, b: k % 2 ? 3 + k : ME, count: perMine });
+  let rest = messages - big - perMine * (MY_DIALOGUES - 1);
+  const others = Math.max(1, Math.min(5000, Math.floor(rest / 150)));
+  const per = Math.floor(rest / others);
+  const random = rng('bench-messages-pairs');
+  for (let k = 0; k < others && rest > 0; k++) {
+    const a = random.int(200, USERS);
+    let b = random.int(200, USERS);
+    if (b === a) b = a === USERS ? a - 1 : a + 1;
+    const count = k === others - 1 ? rest : Math.min(per, rest);
+    plans.push({ a, b, count });
+    rest -= count;
+  }
+  return plans;
+}
+
+/** Users, dialogues and `messages` messages, interleaved in time, in one transaction with prepared statements. */
+function fill(db: Db, messages: number, now: number): void {
+  const plans = plan(messages);
+  const user = db.prepare(`INSERT INTO users (id, login_phone, user_name, headimg, ruzhu, created_at, updated_at)
+    VALUES (?, ?, ?, ?, 1, ?, ?)`);
+  const dialogue = db.prepare(`INSERT OR IGNORE INTO dialogues (user_id, to_user_id, low_id, high_id, updated_at, created_at)
+    VALUES (?, ?, min(?, ?), max(?, ?), ?, ?)`);
+  const pairId = db.prepare('SELECT id FROM dialogues WHERE low_id = min(?, ?) AND high_id = max(?, ?)').pluck();
+  const message = db.prepare(`INSERT INTO messages (id, dialogue_id, user_id, to_user_id, type, info, is_read, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, 1, ?)`);
+  const touch = db.prepare('UPDATE dialogues SET last_message_id = ?, updated_at = ? WHERE id = ?');
+  const unread = db.prepare('UPDATE messages SET is_read = 0 WHERE id = ?');
+  const received = db.prepare('UPDATE users SET message = ? WHERE id = ?');
+  const receivedBy = new Uint32Array(USERS + 1);
+  // which dialogue each message belongs to, shuffled so the dialogues' messages interleave in time
+  const order = new Uint32Array(messages);
+  let at = 0;
+  plans.forEach((p, i) => {
+    for (let k = 0; k < p.count && at < messages; k++) order[at++] = i;
+  });
+  const random = rng('bench-messages-order');
+  for (let i = messages - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const t = order[i];
+    order[i] = order[j];
+    order[j] = t;
+  }
+  const start = now - messages * 1000;
+  db.transaction(() => {
+    for (let u = 1; u <= USERS; u++) {
+      user.run(u, u === ME ? PHONE : `139${String(u).padStart(8, '0')}`, `会员${u}`, `uploads/seed/users/avatar-${u}.png`, now, now);
+    }
+    const ids = plans.map((p) => {
+      dialogue.run(p.a, p.b, p.a, p.b, p.a, p.b, start, start);
+      return pairId.get(p.a, p.b, p.a, p.b) as number;
+    });
+    const last: Array<number[]> = plans.map(() => []);
+    const lastAt = new Float64Array(plans.length);
+    for (let m = 0; m < messages; m++) {
+      const i = order[m];
+      const p = plans[i];
+      const id = m + 1;
+      const from = m % 3 ? p.a : p.b;
+      const created = start + m * 1000;
+      const isPicture = m % 20 === 0;
+      const to = from === p.a ? p.b : p.a;
+      receivedBy[to] += 1;
+      message.run(id, ids[i], from, to, isPicture ? '2' : '1', isPicture ? PICTURE : `第${m}条消息，关于合作的细节`, created);
+      const tail = last[i];
+      tail.push(id);
+      if (tail.length > 3) tail.shift();
+      lastAt[i] = created;
+    }
+    plans.forEach((_, i) => {
+      const tail = last[i];
+      if (tail.length === 0) return;
+      touch.run(tail[tail.length - 1], lastAt[i], ids[i]);
+      // the newest few of every dialogue are still unread
+      for (const id of tail) unread.run(id);
+    });
+    // the received counters agree with the rows, as the messages domain keeps them
+    for (let u = 1; u <= USERS; u++) if (receivedBy[u] > 0) received.run(receivedBy[u], u);
+  })();
+}
+
+interface Target {
+  app: FastifyInstance;
+  port: number;
+  dir: string;
+  cookie: string;
+  seedMs: number;
+}
+
+async function start(messages: number): Promise<Target> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-bench-messages-'));
+  const app = await buildApp({
+    dbPath: path.join(dir, 'bench.db'),
+    seed: 'none',
+    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+  });
+  const t0 = process.hrtime.bigint();
+  fill(app.ctx.db, messages, app.ctx.clock());
+  const seedMs = Number(process.hrtime.bigint() - t0) / 1e6;
+  app.ctx.db.exec('ANALYZE');
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const base = `http://127.0.0.1:${address.port}/norvak/velm`;
+  await fetch(`${base}/User/Login/SendSMS`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}` });
+  const login = await fetch(`${base}/User/Login/Login`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}&yzm=1234` });
+  const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  if (!cookie) throw new Error('login failed');
+  return { app, port: address.port, dir, cookie, seedMs };
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+function post(t: Target, route: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: t.port, path: `/norvak/velm${route}`, method: 'POST', agent,
+        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (data += d));
+        res.on('end', () => resolve(data));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const form = (fields: Record<string, string | number>) =>
+  Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+
+interface Probe {
+  label: string;
+  route: string;
+  body: string;
+  /** Checks the first answer, so a figure never times an empty or refused answer. */
+  check: (answer: unknown) => boolean;
+}
+
+const fullPage = (answer: unknown) => (answer as { info?: unknown[] }).info?.length === PAGE_SIZE;
+
+/** The cursor the client holds on reaching page `pages`: the oldest message of the page before. */
+async function cursorBody(t: Target, pages: number): Promise<string> {
+  let before: number | undefined;
+  for (let p = 1; p < pages; p++) {
+    const fields: Record<string, number> = { user_id: ME, to_user_id: PARTNER, pages: p, pagesize: PAGE_SIZE };
+    if (before !== undefined) fields.before_id = before;
+    const info = (JSON.parse(await post(t, '/User/Message/MessageList', form(fields))) as { info: Array<{ id: number }> }).info;
+    if (info.length !== PAGE_SIZE) throw new Error(`page ${p} came back short`);
+    before = info[info.length - 1].id;
+  }
+  return form({ user_id: ME, to_user_id: PARTNER, pages, pagesize: PAGE_SIZE, before_id: before ?? 0 });
+}
+
+async function probes(t: Target): Promise<Probe[]> {
+  return [
+    { label: 'MessageList page 1', route: '/User/Message/MessageList', body: form({ user_id: ME, to_user_id: PARTNER, pages: 1, pagesize: PAGE_SIZE }), check: fullPage },
+    { label: `MessageList page ${DEEP_PAGE} (offset)`, route: '/User/Message/MessageList', body: form({ user_id: ME, to_user_id: PARTNER, pages: DEEP_PAGE, pagesize: PAGE_SIZE }), check: fullPage },
+    { label: `MessageList page ${DEEP_PAGE} (cursor)`, route: '/User/Message/MessageList', body: await cursorBody(t, DEEP_PAGE), check: fullPage },
+    { label: 'DialogueList', route: '/User/Message/DialogueList', body: form({ user_id: ME, pages: 1, pagesize: 100 }), check: (a) => Array.isArray(a) && a.length === 100 },
+    { label: 'GetUserInfo', route: '/User/User/GetUserInfo', body: form({ user_id: ME }), check: (a) => typeof (a as { no_read?: unknown }).no_read === 'number' },
+  ];
+}
+
+/** Sequential requests over one kept-alive connection, timed with the high-resolution clock. */
+async function timed(t: Target, p: Probe): Promise<{ p50: number; p99: number }> {
+  if (!p.check(JSON.parse(await post(t, p.route, p.body)))) throw new Error(`${p.label}: unexpected answer`);
+  for (let i = 0; i < WARM_UP; i++) await post(t, p.route, p.body);
+  const us: number[] = [];
+  for (let i = 0; i < TIMED; i++) {
+    const t0 = process.hrtime.bigint();
+    await post(t, p.route, p.body);
+    us.push(Number(process.hrtime.bigint() - t0) / 1000);
+  }
+  us.sort((x, y) => x - y);
+  return { p50: us[Math.floor(us.length * 0.5)], p99: us[Math.floor(us.length * 0.99)] };
+}
+
+export async function benchMessages(): Promise<Row[]> {
+  const n = (x: number) => x.toLocaleString('en-US');
+  const rows: Row[] = [];
+  const p99: Record<string, number[]> = {};
+  for (const size of SIZES) {
+    const t = await start(size);
+    try {
+      rows.push({ name: `messages: seeding ${n(size)} messages (one transaction): ms`, value: String(Math.round(t.seedMs)) });
+      for (const probe of await probes(t)) {
+        const f = await timed(t, probe);
+        (p99[probe.label] ??= []).push(f.p99);
+        rows.push({
+          name: `messages: ${probe.label}, ${n(size)} messages: p50 / p99 µs (${n(TIMED)} sequential; target p99 < 10 000)`,
+          value: `${Math.round(f.p50)} / ${Math.round(f.p99)}`,
+        });
+      }
+    } finally {
+      await t.app.close();
+      fs.rmSync(t.dir, { recursive: true, force: true });
+    }
+  }
+  agent.destroy();
+  for (const [label, [small, large]] of Object.entries(p99)) {
+    rows.push({ name: `messages: ${label} p99 ratio ${n(SIZES[1])} / ${n(SIZES[0])} messages (target ≤ 2)`, value: (large / small).toFixed(2) });
+  }
+  return rows;
+}
+
+// `node --import tsx bench/messages.ts` prints these figures alone.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  benchMessages()
+    .then((rows) => {
+      for (const r of rows) console.log(`${r.name}  ${r.value}`);
+    })
+    .catch((e) => {
+      console.error(e);
+      process.exit(1);
+    });
+}
