@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
@@ -29,6 +31,7 @@ const PHONE = '13800000001';
 const ME = 1;
 const PARTNER = 2;
 const PICTURE = 'uploads/seed/messages/picture-1.png';
+const SPAN_MS = 30 * 24 * 3600_000;
 
 interface Plan {
   a: number;
@@ -87,7 +90,9 @@ function fill(db: Db, messages: number, now: number): void {
     order[i] = order[j];
     order[j] = t;
   }
-  const start = now - messages * 1000;
+  // the same thirty days at either size, so both lists show the same kinds of time labels
+  const step = SPAN_MS / messages;
+  const start = now - SPAN_MS;
   db.transaction(() => {
     for (let u = 1; u <= USERS; u++) {
       user.run(u, u === ME ? PHONE : `139${String(u).padStart(8, '0')}`, `会员${u}`, `uploads/seed/users/avatar-${u}.png`, now, now);
@@ -103,7 +108,7 @@ function fill(db: Db, messages: number, now: number): void {
       const p = plans[i];
       const id = m + 1;
       const from = m % 3 ? p.a : p.b;
-      const created = start + m * 1000;
+      const created = Math.round(start + m * step);
       const isPicture = m % 20 === 0;
       const to = from === p.a ? p.b : p.a;
       receivedBy[to] += 1;
@@ -156,6 +161,11 @@ async function start(messages: number): Promise<Target> {
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+// Seeding a million rows leaves much garbage behind; each figure starts after a full collection, so both sizes
+// are timed with a settled heap rather than the larger one paying for the seed's leftovers.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
 
 function post(t: Target, route: string, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -214,6 +224,7 @@ async function probes(t: Target): Promise<Probe[]> {
 async function timed(t: Target, p: Probe): Promise<{ p50: number; p99: number }> {
   if (!p.check(JSON.parse(await post(t, p.route, p.body)))) throw new Error(`${p.label}: unexpected answer`);
   for (let i = 0; i < WARM_UP; i++) await post(t, p.route, p.body);
+  collect();
   const us: number[] = [];
   for (let i = 0; i < TIMED; i++) {
     const t0 = process.hrtime.bigint();
