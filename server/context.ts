@@ -26,6 +26,7 @@ import { PersonMarks } from './contacts/personMarks';
 import { Visits } from './social/visits';
 import { CompanyLists } from './companies/companies';
 import { CompanyPages } from './companies/detail';
+import { MyLists } from './social/myLists';
 import { UploadOwners } from './uploads/owners';
 import { UploadQuota } from './uploads/quota';
 import { createSmsSender } from './standins/sms';
@@ -68,6 +69,8 @@ export interface AppContext {
   visits: Visits;
   /** Collected enterprises and activities. */
   collections: Collections;
+  /** The user's own lists: written comments, collections, follows, visitors and likes. */
+  myLists: MyLists;
   /** Business cards and the contact lists; privacy is decided there. */
   cards: Cards;
   /** Follows and card likes between people, with the counters they move. */
@@ -146,6 +149,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     uploadQuota: new UploadQuota(db, clock, settings),
     visits: new Visits(db, clock),
     collections,
+    myLists: new MyLists(db, clock),
     cards: new Cards(db, clock, uploadOwners),
     personMarks: new PersonMarks(db, clock),
     coins,

@@ -79,6 +79,7 @@ export class Users {
   private readonly activeRow: Statement<[number], number>;
   private readonly pendingRow: Statement<[number], number>;
   private readonly updates = new Map<string, Statement<unknown[]>>();
+  private readonly completeEnterprise: Statement<[number, number]>;
 
   constructor(
     private readonly db: Db,
@@ -98,6 +99,10 @@ export class Users {
     this.pendingRow = db
       .prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND active = 0 AND merged_into IS NULL')
       .pluck();
+    this.completeEnterprise = db.prepare(
+      `UPDATE users SET ruzhu = 1, updated_at = ? WHERE id = ? AND ruzhu = 3
+         AND cover <> '' AND logo <> '' AND info <> '' AND address <> ''`,
+    );
   }
 
   record(id: number): UserRecord | null {
@@ -146,7 +151,10 @@ export class Users {
     return Number(this.insertPending.run(name, headimg, now, now).lastInsertRowid);
   }
 
-  /** Writes the given savable fields (absent ones stay as they are). */
+  /**
+   * Writes the given savable fields (absent ones stay as they are). A member whose enterprise was still to
+   * complete (ruzhu 3) is joined in full (1) by the same write once cover, logo, introduction and address are set.
+   */
   save(id: number, changes: Partial<Record<SavableField, string>>): void {
     const now = this.clock();
     const keys = SAVABLE.filter((k) => changes[k] !== undefined);
@@ -157,6 +165,10 @@ export class Users {
       stmt = this.db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`);
       this.updates.set(sig, stmt);
     }
-    stmt.run(...keys.map((k) => changes[k]), now, id);
+    const write = stmt;
+    this.db.transaction(() => {
+      write.run(...keys.map((k) => changes[k]), now, id);
+      this.completeEnterprise.run(now, id);
+    })();
   }
 }

@@ -13,6 +13,7 @@ import searchRoutes from './search';
 import companyRoutes from './company';
 import cityRoutes from './city';
 import messageRoutes from './message';
+import myListRoutes from './myLists';
 
 /**
  * The API's route files, one per domain, mirroring the client's api/ folders; all are mounted under the API
@@ -20,5 +21,5 @@ import messageRoutes from './message';
  */
 export const routeModules: readonly RouteModule[] = [
   userRoutes, loginRoutes, articleRoutes, welcomeRoutes, payRoutes, contactRoutes, membershipRoutes, promotionRoutes,
-  activityRoutes, collectionRoutes, searchRoutes, companyRoutes, cityRoutes, messageRoutes,
+  activityRoutes, collectionRoutes, searchRoutes, companyRoutes, cityRoutes, messageRoutes, myListRoutes,
 ];

@@ -7,14 +7,16 @@ import { STORED_PATH, fileOf, storeUpload } from '../uploads/store';
 import type { SavableField } from '../accounts/users';
 
 const PICTURE = new RegExp(STORED_PATH.source);
-const ALBUM = new RegExp(`^${STORED_PATH.source.slice(1, -1)}(?:,${STORED_PATH.source.slice(1, -1)}){0,19}$`);
+/** The enterprise album holds at most this many pictures. */
+export const ALBUM_MAX = 6;
+const ALBUM = new RegExp(`^${STORED_PATH.source.slice(1, -1)}(?:,${STORED_PATH.source.slice(1, -1)}){0,${ALBUM_MAX - 1}}$`);
 const picture = (label: string) => text({ label, max: 200, pattern: PICTURE, patternMsg: `${label}不是本站上传的图片` });
 
 const saveInput = fields({
   id: int({ label: '用户', required: true, min: 1 }),
   cover: picture('封面图'),
   logo: picture('企业Logo'),
-  photo: text({ label: '企业相册', max: 20 * 201, pattern: ALBUM, patternMsg: '企业相册只能包含本站上传的图片，最多20张' }),
+  photo: text({ label: '企业相册', max: ALBUM_MAX * 201, pattern: ALBUM, patternMsg: `企业相册只能包含本站上传的图片，最多${ALBUM_MAX}张` }),
   licence: picture('营业执照'),
   info: text({ label: '企业信息', max: 2000 }),
   address: text({ label: '具体地址', max: 100 }),

@@ -55,6 +55,12 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/User/GetUserInfo': self({ user_id: '@user' }),
   'POST /User/User/Save': self({ id: '@user', company_name: '演练科技有限公司' }),
   'POST /User/User/uploadImg': upload(signed()),
+  // my lists
+  'POST /User/User/MyComment': self({ user_id: '@user', ...PAGE }),
+  'POST /User/User/MyCollection': self({ user_id: '@user', status: '1', ...PAGE }),
+  'POST /User/User/FollowList': self({ user_id: '@user', type: '1', ...PAGE }),
+  'POST /User/User/Popularity': self({ user_id: '@user', type: '1', ...PAGE }),
+  'POST /User/User/ZanList': self({ user_id: '@user', type: '1', ...PAGE }),
   // dynamics
   'POST /User/Article/SelectArticle': anyone({ category: '产品对接', ...PAGE }),
   'POST /User/Article/ArticleDetail': anyone({ id: '@article' }),
