@@ -49,9 +49,11 @@ describe('reload', () => {
 
 describe('save', () => {
   it.each([
-    ['saved', { status: 1 }],
-    ['refused', { status: 0, msg: '保存失败' }],
-  ])('lays the sent fields over the record when %s', async (_name, answer) => {
+    ['saved', { status: 1 }, true],
+    ['refused', { status: 0, msg: '保存失败' }, false],
+    ['answered without a status', { msg: '好' }, false],
+    ['answered with the text "1"', { status: '1' }, false],
+  ])('when %s, calls back and takes the sent fields only on success', async (_name, answer, taken) => {
     account.answer('/User/User/Save', answer);
     const envelopes: ResultEnvelope<unknown>[] = [];
     await h.store.dispatch(
@@ -68,7 +70,7 @@ describe('save', () => {
     expect(account.requests('/User/User/Save')[0].body.toString()).toBe(
       'id=1&logo=new.png&photo=p1.jpg%2Cp2.jpg&info=%E7%AE%80%E4%BB%8B',
     );
-    expect(userInfo()).toEqual({ ...RECORD, logo: 'new.png', photo: ['p1.jpg', 'p2.jpg'], info: '简介' });
+    expect(userInfo()).toEqual(taken ? { ...RECORD, logo: 'new.png', photo: ['p1.jpg', 'p2.jpg'], info: '简介' } : RECORD);
   });
 
   it('changes nothing when the request itself fails', async () => {

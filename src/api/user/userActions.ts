@@ -1,7 +1,7 @@
 import type { ApiCallback } from '../../state/store';
 import type { Dispatchable, PendingAction, StateFunction } from '../../state/store';
 import type { ResultEnvelope } from '../transport';
-import { fieldsOf, userRecordOf } from './answers';
+import { fieldsOf, succeeded, userRecordOf } from './answers';
 import {
   collectApi,
   getUserInfoApi,
@@ -23,11 +23,15 @@ export function getPersonalInfoAction({ userId }: { userId: Id | undefined }): P
 
 export type SaveUserInfoInput = SaveUserInfoParams & { callback?: ApiCallback<ResultEnvelope<Answer>> };
 
-/** Saves, then lays the sent fields over the user record whatever the server answered. */
+/**
+ * Saves, then lays the sent fields over the user record once the server has stored them (`status` 1);
+ * a refusal also arrives with `code` 0 and must leave the record as it was.
+ */
 export function saveUserInfoAction({ callback, ...record }: SaveUserInfoInput): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const envelope = await saveUserInfoApi(record);
     callback?.(envelope);
+    if (!succeeded(envelope)) return [];
     const sent = saveFieldsOf(record);
     const merge: StateFunction = (state) => setUserInfo({ ...state.user.userInfo, ...sent });
     return merge;
