@@ -56,6 +56,13 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   EnterpriseLocationPage: lazy(() => import('../pages/location/EnterpriseLocationPage')),
   Dialogue: lazy(() => import('../pages/message/Dialogue')),
   MessageDialoguePage: lazy(() => import('../pages/message/MessageDialoguePage')),
+  MyEnterprisesPage: lazy(() => import('../pages/me/MyEnterprisesPage')),
+  CompleteCompanyInfoPge: lazy(() => import('../pages/me/CompleteCompanyInfoPge')),
+  MyEvaluationPage: lazy(() => import('../pages/me/MyEvaluationPage')),
+  MyCollectionPage: lazy(() => import('../pages/me/MyCollectionPage')),
+  AttentionPage: lazy(() => import('../pages/me/AttentionPage')),
+  PopularityPage: lazy(() => import('../pages/me/PopularityPage')),
+  MyLikePage: lazy(() => import('../pages/me/MyLikePage')),
 };
 
 export function screenFor(routeName: string): Screen {

@@ -1,0 +1,144 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ResultEnvelope } from '../../api/transport';
+import { collectAction, fieldsOf, getMyCollectionAction } from '../../api/user';
+import { BackButton } from '../../components/BackButton';
+import { EmptyView } from '../../components/EmptyView';
+import { showDialog } from '../../components/overlays';
+import { PageHeader } from '../../components/PageHeader';
+import { RefreshListView } from '../../components/RefreshListView';
+import { TabPane } from '../../components/TabPane';
+import { TabSwitcher, type ChangeTabEvent } from '../../components/TabSwitcher';
+import { stackPushAction } from '../../navigation/actions';
+import type { ScreenProps } from '../../navigation/RouteContext';
+import { ToastUtil } from '../../platform/ToastUtil';
+import { mergePage, type PagedList } from '../../state/slices/pagedList';
+import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { CollectedCompanyRow, RemovableActivityCard, type CollectedRecord } from './lists/CollectedItems';
+
+const LOAD_FAILED = '获取收藏失败，请稍后再试';
+const REMOVE_FAILED = '删除收藏失败';
+
+type Lists = [PagedList<CollectedRecord>, PagedList<CollectedRecord>];
+const unloaded = (): PagedList<CollectedRecord> => ({ page: 0, data: [], resolve: false });
+
+/** The collected enterprises ("企业") and activities ("活动"); activities can be let go here. */
+export default function MyCollectionPage(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((s) => s.user.userInfo?.id);
+  const [lists, setLists] = useState<Lists>([unloaded(), unloaded()]);
+  const current = useRef(0);
+
+  const load = useCallback(
+    (pages: number, tab: number = current.current) =>
+      dispatch(
+        getMyCollectionAction({
+          user_id: userId,
+          pages,
+          status: tab === 0 ? '1' : '2',
+          callback: (envelope: ResultEnvelope<unknown> | undefined) => {
+            if (!envelope || envelope.code !== 0) {
+              ToastUtil.showShortBottom(LOAD_FAILED);
+              return;
+            }
+            const rows = Array.isArray(envelope.data) ? (envelope.data as CollectedRecord[]) : [];
+            setLists((old) => {
+              const next: Lists = [old[0], old[1]];
+              next[tab] = mergePage(old[tab], pages, rows);
+              return next;
+            });
+          },
+        }),
+      ),
+    [dispatch, userId],
+  );
+
+  useEffect(() => {
+    load(1, 0);
+  }, [load]);
+
+  const onChangeTab = (e: ChangeTabEvent) => {
+    current.current = e.i;
+    if (lists[0].page === 0 || lists[1].page === 0) load(1, e.i);
+  };
+
+  const push = (routeName: string, params: Record<string, unknown>) => dispatch(stackPushAction({ routeName, params }));
+
+  const remove = (item: CollectedRecord) =>
+    showDialog({
+      title: '温馨提示',
+      message: '确定要删除这条收藏吗',
+      cancelable: false,
+      buttons: [
+        {
+          text: '删除',
+          onPress: () =>
+            dispatch(
+              collectAction({
+                user_id: userId,
+                id: item.collection_id ?? item.id,
+                status: '2',
+                callback: (envelope) => {
+                  if (envelope?.code === 0 && fieldsOf(envelope).status !== 0) load(1);
+                  else ToastUtil.showShortBottom(REMOVE_FAILED);
+                },
+              }),
+            ),
+        },
+        { text: '取消', style: 'cancel' },
+      ],
+    });
+
+  return (
+    <View style={styles.page} testID="screen-MyCollectionPage">
+      <PageHeader title="我的收藏" leftEl={<BackButton />} />
+      <TabSwitcher onChangeTab={onChangeTab}>
+        <TabPane tabLabel="企业">
+          <RefreshListView<CollectedRecord>
+            style={styles.list}
+            data={lists[0].data}
+            page={lists[0].page}
+            resolve={lists[0].resolve}
+            fetchData={(pages) => load(pages, 0)}
+            keyExtractor={(r) => `${String(r.id)}-CommerceEnterpriseListView`}
+            ListEmptyComponent={lists[0].page > 0 ? <EmptyView title="暂无数据" /> : null}
+            renderItem={({ item }) => (
+              <CollectedCompanyRow item={item} onPress={() => push('EnterpriseDetailPage', { companyId: item.collection_id ?? item.id })} />
+            )}
+          />
+        </TabPane>
+        <TabPane tabLabel="活动">
+          <RefreshListView<CollectedRecord>
+            style={styles.list}
+            contentContainerStyle={styles.grid}
+            numColumns={2}
+            data={lists[1].data}
+            page={lists[1].page}
+            resolve={lists[1].resolve}
+            fetchData={(pages) => load(pages, 1)}
+            keyExtractor={(r) => `${String(r.id)}-ActivityListView`}
+            ListEmptyComponent={lists[1].page > 0 ? <EmptyView title="暂无数据" /> : null}
+            renderItem={({ item }) => (
+              <RemovableActivityCard
+                item={item}
+                onDeletePress={remove}
+                onPress={() =>
+                  push('ActivityDetailPage', {
+                    activityId: item.activity_id ?? item.collection_id ?? item.id,
+                    isOwn: item.user_id === userId,
+                  })
+                }
+              />
+            )}
+          />
+        </TabPane>
+      </TabSwitcher>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  list: { flex: 1 },
+  grid: { paddingHorizontal: 8 },
+});
