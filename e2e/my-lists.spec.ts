@@ -1,0 +1,211 @@
+import Database from 'better-sqlite3';
+import type { APIRequestContext } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { API, apiPost, appState, DEMO, expect, loginAs, pushRoute, settled, test, waitForAppState, type Page } from './support';
+
+const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+
+function png(width: number, height: number, shade: number): Buffer {
+  const image = new PNG({ width, height });
+  for (let i = 0; i < width * height * 4; i += 4) {
+    image.data[i] = shade;
+    image.data[i + 1] = (i / 4) % 255;
+    image.data[i + 2] = 255 - shade;
+    image.data[i + 3] = 255;
+  }
+  return PNG.sync.write(image);
+}
+
+const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+function form(fields: Record<string, string | number>): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+}
+
+/** Someone else, with their own cookies: posts as the client does. */
+async function person(request: APIRequestContext, phone: string) {
+  const post = async (path: string, fields: Record<string, string | number>) => {
+    const res = await request.post(`${API}${path}`, { headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf8' }, data: form(fields) });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  await post('/User/Login/SendSMS', { phone });
+  const login = await post('/User/Login/Login', { phone, yzm: DEMO.code });
+  expect(login.status).toBe(1);
+  return { id: Number(login.user_id), post };
+}
+
+/** A member whose enterprise is still to complete: a fresh account, joined with ruzhu 3 in the journey server's database. */
+async function incompleteMember(request: APIRequestContext, name: string) {
+  const phone = freshPhone();
+  const p = await person(request, phone);
+  const db = new Database(`${process.env.E2E_RUN_DIR}/e2e.db`);
+  db.pragma('busy_timeout = 5000');
+  db.prepare(`UPDATE users SET ruzhu = 3, user_name = ?, company_name = ?, industry = '商务服务', user_phone = ?,
+    admission_over_time = '2099-01-01' WHERE id = ?`).run(name, `${name}有限公司`, phone, p.id);
+  db.close();
+  return { ...p, phone };
+}
+
+async function pick(page: Page, opener: () => Promise<void>, name: string, shade: number) {
+  await opener();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择照片' }).click()]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: png(160, 100, shade) });
+}
+
+test('a member still to complete saves cover, logo and two album pictures, and sees them in "我的企业"', async ({ page, request }) => {
+  const me = await incompleteMember(request, '完善测试');
+  await loginAs(page, me.phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, 'CompleteCompanyInfoPge');
+  const edit = screen(page, 'CompleteCompanyInfoPge');
+  await expect(edit.getByText('建议：750 * 386px')).toBeVisible();
+  await expect(edit.getByText('完善测试有限公司')).toBeVisible();
+
+  await pick(page, () => edit.getByTestId('company-cover').click(), 'cover.png', 20);
+  await expect(edit.getByText('建议：750 * 386px')).toHaveCount(0);
+  await pick(page, () => edit.getByTestId('company-logo').click(), 'logo.png', 90);
+  await pick(page, () => edit.getByTestId('company-album-add').click(), 'p.png', 150);
+  await pick(page, () => edit.getByTestId('company-album-add').click(), 'q.png', 220);
+  await expect(edit.locator('[data-testid^="company-album-new-"]')).toHaveCount(2);
+  await edit.getByLabel('地区', { exact: true }).fill('上海市 黄浦区');
+  await edit.getByLabel('具体地址', { exact: true }).fill('南京东路100号');
+  await edit.getByLabel('企业信息', { exact: true }).fill('专注企业管理咨询。');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/my-company-edit.png' });
+
+  const uploads: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith(`${API}/User/User/uploadImg`)) uploads.push(((await r.json()) as { img: string }).img);
+  });
+  const saved = page.waitForRequest((r) => r.url().endsWith(`${API}/User/User/Save`));
+  await edit.getByRole('button', { name: '保 存' }).click();
+  const body = new URLSearchParams((await saved).postData() ?? '');
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  expect(uploads).toHaveLength(4);
+  const photo = body.get('photo')!.split(',');
+  expect(photo).toHaveLength(2);
+  expect([body.get('cover'), body.get('logo'), ...photo].every((p) => uploads.includes(p!))).toBe(true);
+  // the joined state comes back with the reloaded record
+  await waitForAppState(page, (s) => s.user.userInfo.ruzhu === 1);
+
+  await pushRoute(page, 'MyEnterprisesPage');
+  const mine = screen(page, 'MyEnterprisesPage');
+  await expect(mine.getByText('南京东路100号')).toBeVisible();
+  const shown = await mine.locator('[data-testid^="album-picture-"]').evaluateAll((imgs) =>
+    imgs.map((el) => (el.querySelector('img') as HTMLImageElement | null)?.src ?? getComputedStyle(el).backgroundImage),
+  );
+  expect(shown).toHaveLength(2);
+  photo.forEach((p, i) => expect(shown[i]).toContain(p));
+  await settled(page);
+  await page.screenshot({ path: 'test-results/my-enterprise.png' });
+});
+
+test('a refused save shows "修改失败，请稍后再试", keeps the screen and the local record', async ({ page, request }) => {
+  const me = await incompleteMember(request, '拒绝测试');
+  await loginAs(page, me.phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, 'CompleteCompanyInfoPge');
+  const edit = screen(page, 'CompleteCompanyInfoPge');
+  await edit.getByLabel('企业信息', { exact: true }).fill('长'.repeat(100_000));
+  await edit.getByLabel('具体地址', { exact: true }).fill('某路1号');
+  const answer = page.waitForResponse((r) => r.url().endsWith(`${API}/User/User/Save`));
+  await edit.getByRole('button', { name: '保 存' }).click();
+  expect(((await (await answer).json()) as { status: number }).status).toBe(0);
+  await expect(page.getByText('修改失败，请稍后再试')).toBeVisible();
+  await expect(edit).toBeVisible();
+  await expect(edit.getByLabel('具体地址', { exact: true })).toHaveValue('某路1号');
+  expect(await appState(page, (s) => [s.user.userInfo.info, s.user.userInfo.address, s.user.userInfo.ruzhu])).toEqual(['', '', 3]);
+});
+
+test('visitors, likes and followers reach their lists; follow back moves a follower into "我关注的"', async ({ page, request, playwright }) => {
+  const me = await incompleteMember(request, '名单测试');
+  const otherRequest = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+  const other = await person(otherRequest, freshPhone());
+  // a look at the person's card is a visit (the enterprise page counts the same way)
+  expect((await other.post('/User/User/GetMyCard', { user_id: other.id, card_user_id: me.id })).card).toBeDefined();
+  expect((await other.post('/User/User/Zan', { user_id: other.id, id: me.id })).status).toBe(2);
+  expect((await other.post('/User/User/Follow', { user_id: other.id, id: me.id })).status).toBe(2);
+  const otherName = String((await other.post('/User/User/GetUserInfo', { user_id: other.id })).user_name);
+
+  const info = await loginAs(page, me.phone);
+  expect([info.no_zan, info.no_fans, info.popularity]).toEqual([1, 1, 1]);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+
+  await pushRoute(page, 'PopularityPage');
+  const popularity = screen(page, 'PopularityPage');
+  await expect(popularity.getByText('今天')).toBeVisible();
+  await expect(popularity.getByText(otherName)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/my-popularity.png' });
+  await popularity.getByText(otherName).click();
+  await expect(screen(page, 'PersonalnfoPage')).toBeVisible();
+  await page.goBack();
+  await expect(screen(page, 'PersonalnfoPage')).toHaveCount(0);
+  await page.goBack();
+
+  await pushRoute(page, 'MyLikePage');
+  const likes = screen(page, 'MyLikePage');
+  await expect(likes.getByText(otherName)).toBeVisible();
+  // opening the likers marks them seen
+  expect((await apiPost<{ no_zan: number }>(page, '/User/User/GetUserInfo', { user_id: me.id })).no_zan).toBe(0);
+  await page.goBack();
+
+  await pushRoute(page, 'AttentionPage');
+  const attention = screen(page, 'AttentionPage');
+  const row = attention.getByTestId('attention-row').filter({ hasText: otherName });
+  await expect(row).toBeVisible();
+  expect((await apiPost<{ no_fans: number }>(page, '/User/User/GetUserInfo', { user_id: me.id })).no_fans).toBe(0);
+  const followed = page.waitForResponse((r) => r.url().endsWith(`${API}/User/User/Follow`));
+  await row.getByRole('button', { name: '+关注' }).click();
+  await followed;
+  await expect(row.getByRole('button', { name: '+关注' })).toHaveCount(0);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`${API}/User/User/FollowList`)) asked.push(r.postData() ?? '');
+  });
+  await attention.getByRole('tab', { name: '我关注的' }).click();
+  const mine = attention.getByTestId('attention-row').filter({ hasText: otherName }).last();
+  await expect(mine.getByRole('button', { name: '取消关注' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/my-attention.png' });
+  // unfollowing removes the row at once
+  const rows = attention.getByTestId('attention-row').filter({ hasText: otherName });
+  await expect(rows).toHaveCount(2);
+  await mine.getByRole('button', { name: '取消关注' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.getByRole('button')).toHaveCount(0);
+  await otherRequest.dispose();
+});
+
+test.fixme('a collected activity and enterprise show in "我的收藏" and can be removed there', async () => {
+  // needs the collection toggle route of the enterprise and activity features
+});
+
+test('my comments list what I wrote and open the dynamic', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, 'MyEvaluationPage');
+  const list = screen(page, 'MyEvaluationPage');
+  const first = list.getByTestId('my-comment').first();
+  await expect(first).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/my-comments.png' });
+  const detail = page.waitForRequest((r) => r.url().endsWith(`${API}/User/Article/ArticleDetail`));
+  await first.click();
+  await expect(screen(page, 'DynamicDetailPage')).toBeVisible();
+  await detail;
+});
+
+test('a user who has written no comments sees "暂无评价"', async ({ page, request }) => {
+  const me = await incompleteMember(request, '无评论');
+  await loginAs(page, me.phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, 'MyEvaluationPage');
+  await expect(screen(page, 'MyEvaluationPage').getByText('暂无评价')).toBeVisible();
+});
