@@ -62,6 +62,37 @@ export function dayTitle(at: number, now: number): string {
 
 const PERSON = 'u.headimg AS headimg, u.user_name AS user_name, u.industry AS industry';
 
+const moments = (table: string, mine: string, other: string) =>
+  `SELECT t.${other} AS other, ${PERSON}, t.created_at
+   FROM ${table} t JOIN users u ON u.id = t.${other}
+   WHERE t.${mine} = ? ORDER BY t.created_at DESC, t.${other} DESC LIMIT ? OFFSET ?`;
+
+/** The lists' queries; each pages one user's rows newest first along an index. */
+export const MY_LIST_SQL = {
+  comments: `SELECT c.id, c.created_at, a.content AS text, c.text AS content, c.article_id
+    FROM article_comments c JOIN articles a ON a.id = c.article_id AND a.is_delete = 0
+    WHERE c.user_id = ? AND c.is_delete = 0 ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+  companies: `SELECT u.id AS id, u.id AS collection_id, u.company_name, u.logo, u.popularity, '' AS juli,
+      '0' AS is_top, 0 AS top_over_time, 0 AS count, '' AS title
+    FROM collections c JOIN users u ON u.id = c.target_id AND u.active = 1 AND u.ruzhu <> 0
+    WHERE c.user_id = ? AND c.kind = 'company' ORDER BY c.created_at DESC, c.target_id DESC LIMIT ? OFFSET ?`,
+  activities: `SELECT a.id AS id, a.id AS activity_id, a.id AS collection_id, a.user_id, a.name, a.cover, a.start_time,
+      a.end_time, a.area, a.address, a.industry, a.created_at
+    FROM collections c JOIN activities a ON a.id = c.target_id AND a.is_delete = 0
+    WHERE c.user_id = ? AND c.kind = 'activity' ORDER BY c.created_at DESC, c.target_id DESC LIMIT ? OFFSET ?`,
+  followers: `SELECT f.follower_id AS id, ${PERSON}, f.follower_id AS user_id, f.follower_id AS fans_id,
+      EXISTS (SELECT 1 FROM follows b WHERE b.follower_id = ? AND b.followee_id = f.follower_id) AS is_fllow
+    FROM follows f JOIN users u ON u.id = f.follower_id
+    WHERE f.followee_id = ? ORDER BY f.created_at DESC, f.follower_id DESC LIMIT ? OFFSET ?`,
+  followees: `SELECT f.followee_id AS id, ${PERSON}, f.followee_id AS user_id, f.follower_id AS fans_id, 1 AS is_fllow
+    FROM follows f JOIN users u ON u.id = f.followee_id
+    WHERE f.follower_id = ? ORDER BY f.created_at DESC, f.followee_id DESC LIMIT ? OFFSET ?`,
+  visitors: moments('visits', 'target_id', 'viewer_id'),
+  visited: moments('visits', 'viewer_id', 'target_id'),
+  likers: moments('card_likes', 'card_user_id', 'liker_id'),
+  liked: moments('card_likes', 'liker_id', 'card_user_id'),
+} as const;
+
 /**
  * The user's own lists on the Me tab: written comments, collections, followers and follows, visitors and
  * likes. Reads only, besides marking new followers and likes as seen when their list is opened.
@@ -81,45 +112,16 @@ export class MyLists {
   private readonly likesSeen: Statement<[number]>;
 
   constructor(db: Db, private readonly clock: Clock) {
-    this.commentsOf = db.prepare(
-      `SELECT c.id, c.created_at, a.content AS text, c.text AS content, c.article_id
-       FROM article_comments c JOIN articles a ON a.id = c.article_id AND a.is_delete = 0
-       WHERE c.user_id = ? AND c.is_delete = 0 ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-    );
+    this.commentsOf = db.prepare(MY_LIST_SQL.comments);
     this.shownUser = db.prepare('SELECT headimg, user_name FROM users WHERE id = ?');
-    this.companies = db.prepare(
-      `SELECT u.id AS id, u.id AS collection_id, u.company_name, u.logo, u.popularity, '' AS juli,
-              '0' AS is_top, 0 AS top_over_time, 0 AS count, '' AS title
-       FROM collections c JOIN users u ON u.id = c.target_id AND u.active = 1 AND u.ruzhu <> 0
-       WHERE c.user_id = ? AND c.kind = 'company' ORDER BY c.created_at DESC, c.target_id DESC LIMIT ? OFFSET ?`,
-    );
-    this.activities = db.prepare(
-      `SELECT a.id AS id, a.id AS activity_id, a.id AS collection_id, a.user_id, a.name, a.cover, a.start_time,
-              a.end_time, a.area, a.address, a.industry, a.created_at
-       FROM collections c JOIN activities a ON a.id = c.target_id AND a.is_delete = 0
-       WHERE c.user_id = ? AND c.kind = 'activity' ORDER BY c.created_at DESC, c.target_id DESC LIMIT ? OFFSET ?`,
-    );
-    this.followers = db.prepare(
-      `SELECT f.follower_id AS id, ${PERSON}, f.follower_id AS user_id, f.follower_id AS fans_id,
-              EXISTS (SELECT 1 FROM follows b WHERE b.follower_id = ? AND b.followee_id = f.follower_id) AS is_fllow
-       FROM follows f JOIN users u ON u.id = f.follower_id
-       WHERE f.followee_id = ? ORDER BY f.created_at DESC, f.follower_id DESC LIMIT ? OFFSET ?`,
-    );
-    this.followees = db.prepare(
-      `SELECT f.followee_id AS id, ${PERSON}, f.followee_id AS user_id, f.follower_id AS fans_id, 1 AS is_fllow
-       FROM follows f JOIN users u ON u.id = f.followee_id
-       WHERE f.follower_id = ? ORDER BY f.created_at DESC, f.followee_id DESC LIMIT ? OFFSET ?`,
-    );
-    const moments = (table: string, mine: string, other: string) =>
-      db.prepare<[number, number, number], MomentRow>(
-        `SELECT t.${other} AS other, ${PERSON}, t.created_at
-         FROM ${table} t JOIN users u ON u.id = t.${other}
-         WHERE t.${mine} = ? ORDER BY t.created_at DESC, t.${other} DESC LIMIT ? OFFSET ?`,
-      );
-    this.visitors = moments('visits', 'target_id', 'viewer_id');
-    this.visited = moments('visits', 'viewer_id', 'target_id');
-    this.likers = moments('card_likes', 'card_user_id', 'liker_id');
-    this.liked = moments('card_likes', 'liker_id', 'card_user_id');
+    this.companies = db.prepare(MY_LIST_SQL.companies);
+    this.activities = db.prepare(MY_LIST_SQL.activities);
+    this.followers = db.prepare(MY_LIST_SQL.followers);
+    this.followees = db.prepare(MY_LIST_SQL.followees);
+    this.visitors = db.prepare(MY_LIST_SQL.visitors);
+    this.visited = db.prepare(MY_LIST_SQL.visited);
+    this.likers = db.prepare(MY_LIST_SQL.likers);
+    this.liked = db.prepare(MY_LIST_SQL.liked);
     this.fansSeen = db.prepare('UPDATE users SET no_fans = 0 WHERE id = ? AND no_fans <> 0');
     this.likesSeen = db.prepare('UPDATE users SET no_zan = 0 WHERE id = ? AND no_zan <> 0');
   }

@@ -76,13 +76,15 @@ describe('MyComment', () => {
     const gone = addDynamic(s.db, { user_id: other.userId, content: '已删', created: now - 5000, is_delete: 1 });
     for (let i = 0; i < 11; i++) addComment(s.db, live, me.userId, `评论${i}`, now - 1000 + i);
     addComment(s.db, gone, me.userId, '看不到', now);
+    // written long ago, stored last: the time decides the order, not the row's id
+    addComment(s.db, live, me.userId, '最早的评论', now - 86_400_000);
     addComment(s.db, live, me.userId, '删掉的评论', now, 1);
     const p1 = (await s.post('/User/User/MyComment', { user_id: me.userId, pages: 1, pagesize: 10 }, { jar: me.jar })).json;
     expect(p1.user).toEqual({ headimg: expect.any(String), user_name: '完善者' });
     expect(p1.info).toHaveLength(10);
     expect(p1.info[0]).toMatchObject({ text: '一条动态', content: '评论10', article_id: live, id: expect.any(Number), add_time: expect.any(String) });
     const p2 = (await s.post('/User/User/MyComment', { user_id: me.userId, pages: 2, pagesize: 10 }, { jar: me.jar })).json;
-    expect(p2.info.map((c: { content: string }) => c.content)).toEqual(['评论0']);
+    expect(p2.info.map((c: { content: string }) => c.content)).toEqual(['评论0', '最早的评论']);
     const bad = (await s.post('/User/User/MyComment', { user_id: me.userId, pages: 'x', pagesize: 10 }, { jar: me.jar })).json;
     expect(bad.info).toEqual([]);
     expect((await s.post('/User/User/MyComment', { user_id: me.userId, pages: 1 }, { jar: other.jar })).json.status).toBe(0);
