@@ -181,8 +181,43 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   await otherRequest.dispose();
 });
 
-test.fixme('a collected activity and enterprise show in "我的收藏" and can be removed there', async () => {
-  // needs the collection toggle route of the enterprise and activity features
+test('a collected activity and enterprise show in "我的收藏"; switching tabs loads each once', async ({ page, request }) => {
+  const me = await incompleteMember(request, '收藏测试');
+  // collected rows as the collection toggle writes them
+  const db = new Database(`${process.env.E2E_RUN_DIR}/e2e.db`);
+  db.pragma('busy_timeout = 5000');
+  const activity = db.prepare('SELECT id, name FROM activities WHERE is_delete = 0 ORDER BY id LIMIT 1').get() as { id: number; name: string };
+  const company = db.prepare("SELECT id, company_name FROM users WHERE ruzhu = 1 AND company_name <> '' AND id > 3 ORDER BY id LIMIT 1").get() as {
+    id: number;
+    company_name: string;
+  };
+  const insert = db.prepare('INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)');
+  insert.run(me.id, 'activity', activity.id, Date.now());
+  insert.run(me.id, 'company', company.id, Date.now());
+  db.close();
+
+  await loginAs(page, me.phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`${API}/User/User/MyCollection`)) asked.push(new URLSearchParams(r.postData() ?? '').get('status') ?? '');
+  });
+  await pushRoute(page, 'MyCollectionPage');
+  const list = screen(page, 'MyCollectionPage');
+  await expect(list.getByText(company.company_name)).toBeVisible();
+  await list.getByRole('tab', { name: '活动' }).click();
+  await expect(list.getByText(activity.name)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/my-collections.png' });
+  await list.getByRole('tab', { name: '企业' }).click();
+  await list.getByRole('tab', { name: '活动' }).click();
+  await expect(list.getByText(company.company_name)).toBeVisible();
+  expect(asked).toEqual(['1', '2']);
+});
+
+test.fixme('a collection removed in "我的收藏" leaves the list', async () => {
+  // needs the collection toggle route, which the enterprise and activity features bring
 });
 
 test('my comments list what I wrote and open the dynamic', async ({ page }) => {
