@@ -1,9 +1,18 @@
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { APIRequestContext } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { API, apiPost, appState, DEMO, expect, loginAs, pushRoute, settled, test, waitForAppState, type Page } from './support';
 
 const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+
+// only findings of impact "serious" or "critical" fail a screen
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+}
 
 function png(width: number, height: number, shade: number): Buffer {
   const image = new PNG({ width, height });
@@ -73,6 +82,7 @@ test('a member still to complete saves cover, logo and two album pictures, and s
   await edit.getByLabel('企业信息', { exact: true }).fill('专注企业管理咨询。');
   await settled(page);
   await page.screenshot({ path: 'test-results/my-company-edit.png' });
+  expect(await seriousViolations(page)).toEqual([]);
 
   const uploads: string[] = [];
   page.on('response', async (r) => {
@@ -100,6 +110,7 @@ test('a member still to complete saves cover, logo and two album pictures, and s
   photo.forEach((p, i) => expect(shown[i]).toContain(p));
   await settled(page);
   await page.screenshot({ path: 'test-results/my-enterprise.png' });
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a refused save shows "修改失败，请稍后再试", keeps the screen and the local record', async ({ page, request }) => {
@@ -141,6 +152,7 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   await expect(popularity.getByText(otherName)).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/my-popularity.png' });
+  expect(await seriousViolations(page)).toEqual([]);
   await popularity.getByText(otherName).click();
   await expect(screen(page, 'PersonalnfoPage')).toBeVisible();
   await page.goBack();
@@ -172,6 +184,7 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   await expect(mine.getByRole('button', { name: '取消关注' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/my-attention.png' });
+  expect(await seriousViolations(page)).toEqual([]);
   // unfollowing removes the row at once
   const rows = attention.getByTestId('attention-row').filter({ hasText: otherName });
   await expect(rows).toHaveCount(2);
@@ -210,6 +223,7 @@ test('a collected activity and enterprise show in "我的收藏"; switching tabs
   await expect(list.getByText(activity.name)).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/my-collections.png' });
+  expect(await seriousViolations(page)).toEqual([]);
   await list.getByRole('tab', { name: '企业' }).click();
   await list.getByRole('tab', { name: '活动' }).click();
   await expect(list.getByText(company.company_name)).toBeVisible();
@@ -230,6 +244,7 @@ test('my comments list what I wrote and open the dynamic', async ({ page }) => {
   await expect(first).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/my-comments.png' });
+  expect(await seriousViolations(page)).toEqual([]);
   const detail = page.waitForRequest((r) => r.url().endsWith(`${API}/User/Article/ArticleDetail`));
   await first.click();
   await expect(screen(page, 'DynamicDetailPage')).toBeVisible();

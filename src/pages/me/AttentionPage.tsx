@@ -40,28 +40,31 @@ function AttentionItem({ item, type, onOpen, onToggle }: {
 }) {
   const following = item.is_fllow === 1;
   const showButton = type === '2' || !following;
+  // the follow button sits beside the row's own button, not inside it
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={onOpen} testID="attention-row">
-      <Image
-        source={item.headimg ? { uri: imageURL(item.headimg) } : contactImages.noBusiness}
-        defaultSource={contactImages.noBusiness}
-        style={styles.avatar}
-      />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.user_name ?? ''}
-        </Text>
-        <Text style={styles.industry} numberOfLines={1}>
-          {item.industry ?? ''}
-        </Text>
-      </View>
+    <View style={styles.row} testID="attention-row">
+      <Pressable accessibilityRole="button" style={styles.open} onPress={onOpen}>
+        <Image
+          source={item.headimg ? { uri: imageURL(item.headimg) } : contactImages.noBusiness}
+          defaultSource={contactImages.noBusiness}
+          style={styles.avatar}
+        />
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.user_name ?? ''}
+          </Text>
+          <Text style={styles.industry} numberOfLines={1}>
+            {item.industry ?? ''}
+          </Text>
+        </View>
+      </Pressable>
       {showButton ? (
         <Pressable accessibilityRole="button" style={styles.button} onPress={onToggle} testID="attention-toggle">
           <Text style={styles.buttonText}>{following ? '取消关注' : '+关注'}</Text>
         </Pressable>
       ) : null}
       <Divider left={0} right={0} bottom={0} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -160,6 +163,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listTop: { paddingTop: 12 },
   row: { height: 71, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: '#ffffff' },
+  open: { flex: 1, height: 71, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#eeeeee' },
   body: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, color: '#222222' },

@@ -39,7 +39,8 @@ export default function MyEnterprisesPage(_props: ScreenProps) {
   return (
     <View style={styles.page} testID="screen-MyEnterprisesPage">
       <PageHeader title="我的企业" leftEl={<BackButton />} />
-      <ScrollView style={styles.scroll}>
+      {/* read-only: the page itself takes the keyboard focus so that it can be scrolled without a pointer */}
+      <ScrollView style={styles.scroll} focusable accessibilityLabel="我的企业" tabIndex={0}>
         <Image source={cover ? { uri: imageURL(cover) } : undefined} resizeMode="cover" style={styles.cover} testID="enterprise-cover" />
         <View style={styles.group}>
           <Row title="企业名称" value={user?.company_name} />

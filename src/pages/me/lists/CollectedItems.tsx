@@ -51,24 +51,27 @@ export function RemovableActivityCard({ item, onPress, onDeletePress }: {
 }) {
   const width = (getScreenWidth() - 24 - 5 - 1) / 2;
   const height = (117 * width) / 173;
+  // the delete corner lies over the card's own button, not inside it
   return (
-    <Pressable accessibilityRole="button" style={[styles.card, { width }]} onPress={onPress} testID="collected-activity">
-      <View style={[styles.picture, { width, height }]}>
-        <Image source={item.cover ? { uri: imageURL(item.cover) } : undefined} resizeMode="cover" style={{ width, height }} />
-        <Pressable accessibilityRole="button" accessibilityLabel="删除收藏" style={styles.delete} onPress={() => onDeletePress(item)} testID="collected-activity-delete">
-          <Text style={styles.deleteText}>×</Text>
-        </Pressable>
-        {isExpired(item.end_time) ? <Text style={styles.expired}>已过期</Text> : null}
-        <View style={styles.strip}>
-          <Text style={styles.stripText} numberOfLines={1}>
-            {`${item.start_time ?? ''}-${item.end_time ?? ''}`}
-          </Text>
+    <View style={[styles.card, { width }]} testID="collected-activity">
+      <Pressable accessibilityRole="button" onPress={onPress}>
+        <View style={[styles.picture, { width, height }]}>
+          <Image source={item.cover ? { uri: imageURL(item.cover) } : undefined} resizeMode="cover" style={{ width, height }} />
+          {isExpired(item.end_time) ? <Text style={styles.expired}>已过期</Text> : null}
+          <View style={styles.strip}>
+            <Text style={styles.stripText} numberOfLines={1}>
+              {`${item.start_time ?? ''}-${item.end_time ?? ''}`}
+            </Text>
+          </View>
         </View>
-      </View>
-      <Text style={styles.activityName} numberOfLines={1}>
-        {item.name ?? ''}
-      </Text>
-    </Pressable>
+        <Text style={styles.activityName} numberOfLines={1}>
+          {item.name ?? ''}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="删除收藏" style={styles.delete} onPress={() => onDeletePress(item)} testID="collected-activity-delete">
+        <Text style={styles.deleteText}>×</Text>
+      </Pressable>
+    </View>
   );
 }
 
