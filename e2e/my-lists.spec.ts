@@ -120,7 +120,8 @@ test('a refused save shows "修改失败，请稍后再试", keeps the screen an
   await page.getByText('资源-对接').first().waitFor();
   await pushRoute(page, 'CompleteCompanyInfoPge');
   const edit = screen(page, 'CompleteCompanyInfoPge');
-  await edit.getByLabel('企业信息', { exact: true }).fill('长'.repeat(100_000));
+  // longer than the server takes (its own tests send 100 000 characters)
+  await edit.getByLabel('企业信息', { exact: true }).fill('长'.repeat(5_000));
   await edit.getByLabel('具体地址', { exact: true }).fill('某路1号');
   const answer = page.waitForResponse((r) => r.url().endsWith(`${API}/User/User/Save`));
   await edit.getByRole('button', { name: '保 存' }).click();
@@ -145,6 +146,7 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   expect([info.no_zan, info.no_fans, info.popularity]).toEqual([1, 1, 1]);
   await page.goto('/');
   await page.getByText('资源-对接').first().waitFor();
+  expect(await appState(page, (s) => [s.user.userInfo.no_zan, s.user.userInfo.no_fans])).toEqual([1, 1]);
 
   await pushRoute(page, 'PopularityPage');
   const popularity = screen(page, 'PopularityPage');
@@ -164,6 +166,7 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   await expect(likes.getByText(otherName)).toBeVisible();
   // opening the likers marks them seen
   expect((await apiPost<{ no_zan: number }>(page, '/User/User/GetUserInfo', { user_id: me.id })).no_zan).toBe(0);
+  await waitForAppState(page, (s) => s.user.userInfo.no_zan === 0);
   await page.goBack();
 
   await pushRoute(page, 'AttentionPage');
@@ -171,6 +174,7 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   const row = attention.getByTestId('attention-row').filter({ hasText: otherName });
   await expect(row).toBeVisible();
   expect((await apiPost<{ no_fans: number }>(page, '/User/User/GetUserInfo', { user_id: me.id })).no_fans).toBe(0);
+  await waitForAppState(page, (s) => s.user.userInfo.no_fans === 0);
   const followed = page.waitForResponse((r) => r.url().endsWith(`${API}/User/User/Follow`));
   await row.getByRole('button', { name: '+关注' }).click();
   await followed;

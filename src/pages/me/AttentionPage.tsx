@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { followsAction } from '../../api/contact';
 import { imageURL, type ResultEnvelope } from '../../api/transport';
-import { fieldsOf, getFollowListAction } from '../../api/user';
+import { fieldsOf, getFollowListAction, getPersonalInfoAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { contactImages } from '../../components/contact/images';
 import { Divider } from '../../components/Divider';
@@ -87,6 +87,8 @@ export default function AttentionPage(_props: ScreenProps) {
             if (!envelope || envelope.code !== 0) return;
             const rows = Array.isArray(envelope.data) ? (envelope.data as FollowRecord[]) : [];
             setLists((old) => ({ ...old, [type]: mergePage(old[type], pages, rows) }));
+            // the server has marked the followers seen: the reloaded record clears the Me tab's dot
+            if (type === '1' && pages === 1) dispatch(getPersonalInfoAction({ userId }));
           },
         }),
       ),

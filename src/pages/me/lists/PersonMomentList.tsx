@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageURL, type ResultEnvelope } from '../../../api/transport';
-import { getPopularityListAction, getZanListAction } from '../../../api/user';
+import { getPersonalInfoAction, getPopularityListAction, getZanListAction } from '../../../api/user';
 import { contactImages } from '../../../components/contact/images';
 import { Divider } from '../../../components/Divider';
 import { EmptyView } from '../../../components/EmptyView';
@@ -38,6 +38,8 @@ export function PersonMomentList({ kind, type }: { kind: MomentKind; type: '1' |
       const callback = (envelope: ResultEnvelope<unknown> | undefined) => {
         if (!envelope || envelope.code !== 0) return;
         setList((old) => mergeGroups(old, pages, envelope.data));
+        // the server has marked the likes seen: the reloaded record clears the Me tab's dot
+        if (kind === 'like' && type === '1' && pages === 1) dispatch(getPersonalInfoAction({ userId }));
       };
       return dispatch(
         kind === 'popularity'
