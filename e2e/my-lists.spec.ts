@@ -234,8 +234,35 @@ test('a collected activity and enterprise show in "我的收藏"; switching tabs
   expect(asked).toEqual(['1', '2']);
 });
 
-test.fixme('a collection removed in "我的收藏" leaves the list', async () => {
-  // needs the collection toggle route, which the enterprise and activity features bring
+test('a collected activity removed in "我的收藏" leaves the list after "删除"', async ({ page, request }) => {
+  const me = await incompleteMember(request, '删收藏');
+  const db = new Database(`${process.env.E2E_RUN_DIR}/e2e.db`, { readonly: true });
+  const activity = db.prepare('SELECT id, name FROM activities WHERE is_delete = 0 ORDER BY id DESC LIMIT 1').get() as { id: number; name: string };
+  db.close();
+  expect((await me.post('/User/User/Collection', { user_id: me.id, id: activity.id, status: '2' })).status).toBe(2);
+
+  await loginAs(page, me.phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, 'MyCollectionPage');
+  const list = screen(page, 'MyCollectionPage');
+  await list.getByRole('tab', { name: '活动' }).click();
+  await expect(list.getByText(activity.name)).toBeVisible();
+  // "取消" keeps it
+  await list.getByTestId('activity-delete').click();
+  await expect(page.getByText('确定要删除这条收藏吗')).toBeVisible();
+  await page.getByTestId('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(list.getByText(activity.name)).toBeVisible();
+  await list.getByTestId('activity-delete').click();
+  const reloaded = page.waitForRequest((r) => r.url().endsWith(`${API}/User/User/MyCollection`));
+  await page.getByTestId('dialog').getByRole('button', { name: '删除' }).click();
+  expect(new URLSearchParams((await reloaded).postData() ?? '').get('status')).toBe('2');
+  await expect(list.getByText(activity.name)).toHaveCount(0);
+  await expect(list.getByTestId('tab-switcher-page-1').getByText('暂无数据')).toBeVisible();
+});
+
+test.fixme('a collected enterprise is removed from its detail page and leaves "我的收藏"', async () => {
+  // the collection toggle answers enterprises once the enterprise directory brings their side
 });
 
 test('my comments list what I wrote and open the dynamic', async ({ page }) => {

@@ -4,6 +4,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import type { Page } from '../http/paging';
 import { displayTime } from '../dynamics/displayTime';
+import { ACTIVITY_COLUMNS, toRecord, type ActivityRow } from '../activities/records';
 
 /** "1": others acting on me; "2": me acting on others. */
 export type Direction = '1' | '2';
@@ -76,8 +77,7 @@ export const MY_LIST_SQL = {
       '0' AS is_top, 0 AS top_over_time, 0 AS count, '' AS title
     FROM collections c JOIN users u ON u.id = c.target_id AND u.active = 1 AND u.ruzhu <> 0
     WHERE c.user_id = ? AND c.kind = 'company' ORDER BY c.created_at DESC, c.target_id DESC LIMIT ? OFFSET ?`,
-  activities: `SELECT a.id AS id, a.id AS activity_id, a.id AS collection_id, a.user_id, a.name, a.cover, a.start_time,
-      a.end_time, a.area, a.address, a.industry, a.created_at
+  activities: `SELECT ${ACTIVITY_COLUMNS}
     FROM collections c JOIN activities a ON a.id = c.target_id AND a.is_delete = 0
     WHERE c.user_id = ? AND c.kind = 'activity' ORDER BY c.created_at DESC, c.target_id DESC LIMIT ? OFFSET ?`,
   followers: `SELECT f.follower_id AS id, ${PERSON}, f.follower_id AS user_id, f.follower_id AS fans_id,
@@ -101,7 +101,7 @@ export class MyLists {
   private readonly commentsOf: Statement<[number, number, number], MyComment & { created_at: number }>;
   private readonly shownUser: Statement<[number], { headimg: string; user_name: string }>;
   private readonly companies: Statement<[number, number, number], Record<string, unknown>>;
-  private readonly activities: Statement<[number, number, number], Record<string, unknown> & { created_at: number }>;
+  private readonly activities: Statement<[number, number, number], ActivityRow>;
   private readonly followers: Statement<[number, number, number, number], FollowRow>;
   private readonly followees: Statement<[number, number, number], FollowRow>;
   private readonly visitors: Statement<[number, number, number], MomentRow>;
@@ -144,9 +144,8 @@ export class MyLists {
 
   collectedActivities(me: number, p: Page): Record<string, unknown>[] {
     if (!p.reachable) return [];
-    return this.activities
-      .all(me, p.limit, p.offset)
-      .map(({ created_at, ...a }) => ({ ...a, add_time: dayjs(created_at).format('YYYY-MM-DD HH:mm') }));
+    // the activity record as the activity lists answer it, naming the collected activity
+    return this.activities.all(me, p.limit, p.offset).map((row) => ({ ...toRecord(row), activity_id: row.id, collection_id: row.id }));
   }
 
   /** Followers ("1") or followed people ("2"); opening the first page of followers marks them seen. */

@@ -108,7 +108,7 @@ describe('MyCollection', () => {
     expect(companies.map((c) => c.collection_id)).toEqual([people[0], other.userId]);
     expect(companies[0].id).toBe(people[0]);
     const activities = (await q('2')).json as { collection_id: number; name: string }[];
-    expect(activities).toMatchObject([{ collection_id: act, name: '年会' }]);
+    expect(activities).toMatchObject([{ collection_id: act, activity_id: act, name: '年会', baoming_count: 0, time: expect.any(String) }]);
     expect((await q('9')).json).toEqual([]);
     s.db.prepare('UPDATE users SET ruzhu = 0 WHERE id = ?').run(people[0]);
   });

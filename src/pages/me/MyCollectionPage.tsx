@@ -14,7 +14,9 @@ import type { ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
-import { CollectedCompanyRow, RemovableActivityCard, type CollectedRecord } from './lists/CollectedItems';
+import { RemovableActivityCard } from '../../components/activity';
+import type { ActivityRecord } from '../../api/activity';
+import { CollectedCompanyRow, type CollectedRecord } from './lists/CollectedItems';
 
 const LOAD_FAILED = '获取收藏失败，请稍后再试';
 const REMOVE_FAILED = '删除收藏失败';
@@ -64,7 +66,9 @@ export default function MyCollectionPage(_props: ScreenProps) {
 
   const push = (routeName: string, params: Record<string, unknown>) => dispatch(stackPushAction({ routeName, params }));
 
-  const remove = (item: CollectedRecord) =>
+  const remove = (item: ActivityRecord) => {
+    const id = item.collection_id ?? item.id;
+    if (id === undefined) return;
     showDialog({
       title: '温馨提示',
       message: '确定要删除这条收藏吗',
@@ -76,7 +80,7 @@ export default function MyCollectionPage(_props: ScreenProps) {
             dispatch(
               collectAction({
                 user_id: userId,
-                id: item.collection_id ?? item.id,
+                id,
                 status: '2',
                 callback: (envelope) => {
                   if (envelope?.code === 0 && fieldsOf(envelope).status !== 0) load(1);
@@ -88,6 +92,7 @@ export default function MyCollectionPage(_props: ScreenProps) {
         { text: '取消', style: 'cancel' },
       ],
     });
+  };
 
   return (
     <View style={styles.page} testID="screen-MyCollectionPage">
@@ -118,18 +123,7 @@ export default function MyCollectionPage(_props: ScreenProps) {
             fetchData={(pages) => load(pages, 1)}
             keyExtractor={(r) => `${String(r.id)}-ActivityListView`}
             ListEmptyComponent={lists[1].page > 0 ? <EmptyView title="暂无数据" /> : null}
-            renderItem={({ item }) => (
-              <RemovableActivityCard
-                item={item}
-                onDeletePress={remove}
-                onPress={() =>
-                  push('ActivityDetailPage', {
-                    activityId: item.activity_id ?? item.collection_id ?? item.id,
-                    isOwn: item.user_id === userId,
-                  })
-                }
-              />
-            )}
+            renderItem={({ item }) => <RemovableActivityCard record={item as ActivityRecord} onDeletePress={remove} />}
           />
         </TabPane>
       </TabSwitcher>
