@@ -55,6 +55,14 @@ async function incompleteMember(request: APIRequestContext, name: string) {
   return { ...p, phone };
 }
 
+async function openMeTab(page: Page) {
+  await page.goto('/');
+  await page.getByText('企业入驻').first().click();
+  await expect(screen(page, 'Enterprises')).toBeVisible();
+}
+
+const back = (page: Page, name: string) => screen(page, name).getByRole('button', { name: '返回' }).click();
+
 async function pick(page: Page, opener: () => Promise<void>, name: string, shade: number) {
   await opener();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择照片' }).click()]);
@@ -64,9 +72,9 @@ async function pick(page: Page, opener: () => Promise<void>, name: string, shade
 test('a member still to complete saves cover, logo and two album pictures, and sees them in "我的企业"', async ({ page, request }) => {
   const me = await incompleteMember(request, '完善测试');
   await loginAs(page, me.phone);
-  await page.goto('/');
-  await page.getByText('资源-对接').first().waitFor();
-  await pushRoute(page, 'CompleteCompanyInfoPge');
+  await openMeTab(page);
+  const meTab = screen(page, 'Enterprises');
+  await meTab.getByTestId('complete-info').click();
   const edit = screen(page, 'CompleteCompanyInfoPge');
   await expect(edit.getByText('建议：750 * 386px')).toBeVisible();
   await expect(edit.getByText('完善测试有限公司')).toBeVisible();
@@ -99,8 +107,10 @@ test('a member still to complete saves cover, logo and two album pictures, and s
   expect([body.get('cover'), body.get('logo'), ...photo].every((p) => uploads.includes(p!))).toBe(true);
   // the joined state comes back with the reloaded record
   await waitForAppState(page, (s) => s.user.userInfo.ruzhu === 1);
+  await expect(meTab.getByText('已入驻')).toBeVisible();
+  await expect(meTab.getByText('请完善企业信息')).toHaveCount(0);
 
-  await pushRoute(page, 'MyEnterprisesPage');
+  await meTab.getByText('我的企业', { exact: true }).click();
   const mine = screen(page, 'MyEnterprisesPage');
   await expect(mine.getByText('南京东路100号')).toBeVisible();
   const shown = await mine.locator('[data-testid^="album-picture-"]').evaluateAll((imgs) =>
@@ -144,11 +154,14 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
 
   const info = await loginAs(page, me.phone);
   expect([info.no_zan, info.no_fans, info.popularity]).toEqual([1, 1, 1]);
-  await page.goto('/');
-  await page.getByText('资源-对接').first().waitFor();
-  expect(await appState(page, (s) => [s.user.userInfo.no_zan, s.user.userInfo.no_fans])).toEqual([1, 1]);
+  await openMeTab(page);
+  const meTab = screen(page, 'Enterprises');
+  await expect(meTab.getByTestId('counter-zan-dot')).toBeVisible();
+  await expect(meTab.getByTestId('counter-fans-dot')).toBeVisible();
+  // "人气" never shows a dot
+  await expect(meTab.getByTestId('counter-popularity-dot')).toHaveCount(0);
 
-  await pushRoute(page, 'PopularityPage');
+  await meTab.getByTestId('counter-popularity').click();
   const popularity = screen(page, 'PopularityPage');
   await expect(popularity.getByText('今天')).toBeVisible();
   await expect(popularity.getByText(otherName)).toBeVisible();
@@ -157,32 +170,26 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   expect(await seriousViolations(page)).toEqual([]);
   await popularity.getByText(otherName).click();
   await expect(screen(page, 'PersonalnfoPage')).toBeVisible();
-  await page.goBack();
-  await expect(screen(page, 'PersonalnfoPage')).toHaveCount(0);
-  await page.goBack();
+  await back(page, 'PersonalnfoPage');
+  await back(page, 'PopularityPage');
 
-  await pushRoute(page, 'MyLikePage');
+  await meTab.getByTestId('counter-zan').click();
   const likes = screen(page, 'MyLikePage');
   await expect(likes.getByText(otherName)).toBeVisible();
-  // opening the likers marks them seen
+  // opening the likers marks them seen, and the dot goes
   expect((await apiPost<{ no_zan: number }>(page, '/User/User/GetUserInfo', { user_id: me.id })).no_zan).toBe(0);
-  await waitForAppState(page, (s) => s.user.userInfo.no_zan === 0);
-  await page.goBack();
+  await back(page, 'MyLikePage');
+  await expect(meTab.getByTestId('counter-zan-dot')).toHaveCount(0);
 
-  await pushRoute(page, 'AttentionPage');
+  await meTab.getByTestId('counter-fans').click();
   const attention = screen(page, 'AttentionPage');
   const row = attention.getByTestId('attention-row').filter({ hasText: otherName });
   await expect(row).toBeVisible();
   expect((await apiPost<{ no_fans: number }>(page, '/User/User/GetUserInfo', { user_id: me.id })).no_fans).toBe(0);
-  await waitForAppState(page, (s) => s.user.userInfo.no_fans === 0);
   const followed = page.waitForResponse((r) => r.url().endsWith(`${API}/User/User/Follow`));
   await row.getByRole('button', { name: '+关注' }).click();
   await followed;
   await expect(row.getByRole('button', { name: '+关注' })).toHaveCount(0);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`${API}/User/User/FollowList`)) asked.push(r.postData() ?? '');
-  });
   await attention.getByRole('tab', { name: '我关注的' }).click();
   const mine = attention.getByTestId('attention-row').filter({ hasText: otherName }).last();
   await expect(mine.getByRole('button', { name: '取消关注' })).toBeVisible();
@@ -194,7 +201,9 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   await expect(rows).toHaveCount(2);
   await mine.getByRole('button', { name: '取消关注' }).click();
   await expect(rows).toHaveCount(1);
-  await expect(rows.getByRole('button')).toHaveCount(0);
+  await expect(rows.getByTestId('attention-toggle')).toHaveCount(0);
+  await back(page, 'AttentionPage');
+  await expect(meTab.getByTestId('counter-fans-dot')).toHaveCount(0);
   await otherRequest.dispose();
 });
 
