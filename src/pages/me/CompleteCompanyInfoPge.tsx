@@ -1,9 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imageURL } from '../../api/transport';
 import { fieldsOf, getPersonalInfoAction, saveUserInfoAction, succeeded, uploadImgAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
+import { useKeepFocusedFieldVisible } from '../../components/list/keepFocusedFieldVisible';
 import { PageHeader } from '../../components/PageHeader';
 import { ThemedButton } from '../../components/ThemedButton';
 import { stackPopAction } from '../../navigation/actions';
@@ -45,6 +46,12 @@ export default function CompleteCompanyInfoPge(_props: ScreenProps) {
   const user = useAppSelector((s) => s.user.userInfo);
   const [form, setForm] = useState<CompanyForm>(() => initialForm(user));
   const saving = useRef(false);
+  // the focused input stays above the keyboard
+  const scrollNode = useRef<unknown>(null);
+  useKeepFocusedFieldVisible(scrollNode);
+  const scrollRef = useCallback((view: ScrollView | null) => {
+    scrollNode.current = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() ?? null;
+  }, []);
   const set = (change: (old: CompanyForm) => Partial<CompanyForm>) => setForm((old) => ({ ...old, ...change(old) }));
 
   const pick = (use: (picked: PickedPicture) => void) => {
@@ -102,7 +109,7 @@ export default function CompleteCompanyInfoPge(_props: ScreenProps) {
   return (
     <View style={styles.page} testID="screen-CompleteCompanyInfoPge">
       <PageHeader title="完善企业信息" leftEl={<BackButton />} />
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scrollRef} style={styles.scroll} keyboardShouldPersistTaps="handled">
         {form.cover ? (
           <View style={styles.coverBox} testID="company-cover">
             <Image source={{ uri: form.cover.uri }} resizeMode="cover" style={styles.coverPicture} />
