@@ -7,6 +7,7 @@ import { setUserInfo } from '../../state/slices/user';
 import AttentionPage from './AttentionPage';
 import CompleteCompanyInfoPge from './CompleteCompanyInfoPge';
 import MyEnterprisesPage from './MyEnterprisesPage';
+import { PersonMomentList } from './lists/PersonMomentList';
 import { SAVE_FAILED, SAVE_OK } from './enterprise/companyForm';
 
 let c: StandinClient;
@@ -91,5 +92,39 @@ describe('follows', () => {
     fireEvent.click(within(rowOf(20)[1]).getByTestId('attention-toggle'));
     await until(() => expect(rowOf(20)).toHaveLength(1));
     expect(c.server.db.prepare('SELECT COUNT(*) FROM follows WHERE follower_id = ? AND followee_id = 20').pluck().get(me)).toBe(0);
+  });
+});
+
+describe('visitors and likes', () => {
+  let me = 0;
+  beforeAll(async () => {
+    me = await c.signIn('13800000001');
+  });
+
+  it.each([
+    ['popularity', '1', 'visitor'],
+    ['popularity', '2', 'visited'],
+    ['like', '1', 'liker'],
+    ['like', '2', 'liked'],
+  ] as const)('a %s row of type %s opens the %s', async (kind, type, _who) => {
+    const other = kind === 'popularity' ? (type === '1' ? 30 : 31) : type === '1' ? 32 : 33;
+    const ctx = c.server.app.ctx;
+    if (kind === 'popularity') {
+      if (type === '1') ctx.visits.record(other, me);
+      else ctx.visits.record(me, other);
+    } else if (type === '1') ctx.personMarks.toggleLike(other, me);
+    else ctx.personMarks.toggleLike(me, other);
+    const name = c.server.db.prepare('SELECT user_name FROM users WHERE id = ?').pluck().get(other) as string;
+    renderScreen(c.store, <PersonMomentList kind={kind} type={type} />, kind === 'popularity' ? 'PopularityPage' : 'MyLikePage');
+    await until(() => expect(screen.getByText('今天')).toBeTruthy());
+    fireEvent.click(screen.getAllByTestId('moment-row').find((r) => r.textContent?.includes(name))!);
+    expect(c.navigations.at(-1)).toMatchObject({ routeName: 'PersonalnfoPage', params: { personId: other } });
+  });
+
+  it('shows "暂无数据" for an empty answer', async () => {
+    // someone new has neither looked nor liked
+    await c.signIn('13700009999');
+    renderScreen(c.store, <PersonMomentList kind="like" type="2" />, 'MyLikePage');
+    await until(() => expect(screen.getByText('暂无数据')).toBeTruthy());
   });
 });
