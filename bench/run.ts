@@ -69,6 +69,8 @@ async function main() {
   if (companiesBench) await section('enterprises', companiesBench);
   const messagesBench = await optional<() => Promise<Row[]>>('messages.ts', 'benchMessages');
   if (messagesBench) await section('messages', messagesBench);
+  const myListsBench = await optional<() => Promise<Row[]>>('myLists.ts', 'benchMyLists');
+  if (myListsBench) await section('my lists', myListsBench);
 
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
     cwd: root,
