@@ -6,7 +6,7 @@ import { screenFor } from './screens';
 
 /** One route's screen, with its route and focus handed down. */
 export function ScreenView({ route, isFocused }: { route: RouteState; isFocused: boolean }) {
-  const Screen = screenFor(route.routeName);
+  const Screen = screenFor(route.routeName, route.params);
   const context = useMemo(() => ({ route, isFocused }), [route, isFocused]);
   return (
     <RouteContext.Provider value={context}>

@@ -65,6 +65,11 @@ const built: Partial<Record<ScreenRouteName, Screen>> = {
   MyLikePage: lazy(() => import('../pages/me/MyLikePage')),
 };
 
-export function screenFor(routeName: string): Screen {
+// Development and journey builds show the component gallery on any route pushed with a `gallery` param,
+// so the gallery outlives the placeholders it started on.
+const GALLERY_BUILD = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
+
+export function screenFor(routeName: string, params?: Record<string, unknown>): Screen {
+  if (GALLERY_BUILD && typeof params?.gallery === 'string') return placeholder;
   return built[routeName as ScreenRouteName] ?? placeholder;
 }
