@@ -146,8 +146,8 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
   const me = await incompleteMember(request, '名单测试');
   const otherRequest = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
   const other = await person(otherRequest, freshPhone());
-  // a look at the person's card is a visit (the enterprise page counts the same way)
-  expect((await other.post('/User/User/GetMyCard', { user_id: other.id, card_user_id: me.id })).card).toBeDefined();
+  // another member looks at the enterprise
+  expect((await other.post('/User/User/CompanyIndex', { id: me.id, user_id: other.id })).id).toBe(me.id);
   expect((await other.post('/User/User/Zan', { user_id: other.id, id: me.id })).status).toBe(2);
   expect((await other.post('/User/User/Follow', { user_id: other.id, id: me.id })).status).toBe(2);
   const otherName = String((await other.post('/User/User/GetUserInfo', { user_id: other.id })).user_name);
@@ -209,27 +209,23 @@ test('visitors, likes and followers reach their lists; follow back moves a follo
 
 test('a collected activity and enterprise show in "我的收藏"; switching tabs loads each once', async ({ page, request }) => {
   const me = await incompleteMember(request, '收藏测试');
-  // collected rows as the collection toggle writes them
-  const db = new Database(`${process.env.E2E_RUN_DIR}/e2e.db`);
-  db.pragma('busy_timeout = 5000');
+  const db = new Database(`${process.env.E2E_RUN_DIR}/e2e.db`, { readonly: true });
   const activity = db.prepare('SELECT id, name FROM activities WHERE is_delete = 0 ORDER BY id LIMIT 1').get() as { id: number; name: string };
   const company = db.prepare("SELECT id, company_name FROM users WHERE ruzhu = 1 AND company_name <> '' AND id > 3 ORDER BY id LIMIT 1").get() as {
     id: number;
     company_name: string;
   };
-  const insert = db.prepare('INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)');
-  insert.run(me.id, 'activity', activity.id, Date.now());
-  insert.run(me.id, 'company', company.id, Date.now());
   db.close();
+  expect((await me.post('/User/User/Collection', { user_id: me.id, id: activity.id, status: '2' })).status).toBe(2);
+  expect((await me.post('/User/User/Collection', { user_id: me.id, id: company.id, status: '1' })).status).toBe(2);
 
   await loginAs(page, me.phone);
-  await page.goto('/');
-  await page.getByText('资源-对接').first().waitFor();
+  await openMeTab(page);
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith(`${API}/User/User/MyCollection`)) asked.push(new URLSearchParams(r.postData() ?? '').get('status') ?? '');
   });
-  await pushRoute(page, 'MyCollectionPage');
+  await screen(page, 'Enterprises').getByText('我的收藏', { exact: true }).click();
   const list = screen(page, 'MyCollectionPage');
   await expect(list.getByText(company.company_name)).toBeVisible();
   await list.getByRole('tab', { name: '活动' }).click();
@@ -239,8 +235,13 @@ test('a collected activity and enterprise show in "我的收藏"; switching tabs
   expect(await seriousViolations(page)).toEqual([]);
   await list.getByRole('tab', { name: '企业' }).click();
   await list.getByRole('tab', { name: '活动' }).click();
-  await expect(list.getByText(company.company_name)).toBeVisible();
+  await list.getByRole('tab', { name: '企业' }).click();
   expect(asked).toEqual(['1', '2']);
+  // the row opens the collected enterprise
+  const detail = page.waitForRequest((r) => r.url().endsWith(`${API}/User/User/CompanyIndex`));
+  await list.getByText(company.company_name).click();
+  expect(new URLSearchParams((await detail).postData() ?? '').get('id')).toBe(String(company.id));
+  await expect(screen(page, 'EnterpriseDetailPage')).toBeVisible();
 });
 
 test('a collected activity removed in "我的收藏" leaves the list after "删除"', async ({ page, request }) => {
@@ -268,10 +269,6 @@ test('a collected activity removed in "我的收藏" leaves the list after "删�
   expect(new URLSearchParams((await reloaded).postData() ?? '').get('status')).toBe('2');
   await expect(list.getByText(activity.name)).toHaveCount(0);
   await expect(list.getByTestId('tab-switcher-page-1').getByText('暂无数据')).toBeVisible();
-});
-
-test.fixme('a collected enterprise is removed from its detail page and leaves "我的收藏"', async () => {
-  // the collection toggle answers enterprises once the enterprise directory brings their side
 });
 
 test('my comments list what I wrote and open the dynamic', async ({ page }) => {

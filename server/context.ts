@@ -122,6 +122,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
   const sms = new SmsCodes(clock, createSmsSender(note), settings.smsCode, new CodeGuard(db, clock, settings));
   const wechatLogins = new WechatLogins(db, clock);
   const uploadOwners = new UploadOwners(db, clock);
+  const companies = new CompanyLists(db, clock);
   const wechatPay = new WechatPayStandin(db, clock, settings.wechatAppId, settings.wechatMchId, settings.wechatMchKey, deliverPayNotice);
   const payments = new Payments(db, clock, settings.wechatMchKey);
   const coins = new Coins(db, clock);
@@ -149,14 +150,14 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     uploadQuota: new UploadQuota(db, clock, settings),
     visits: new Visits(db, clock),
     collections,
-    myLists: new MyLists(db, clock),
+    myLists: new MyLists(db, clock, companies),
     cards: new Cards(db, clock, uploadOwners),
     personMarks: new PersonMarks(db, clock),
     coins,
     orders: new Orders(db, clock, coins, wechatPay, payments),
     promotion: new Promotion(db, clock, coins),
     rights: new MembershipRights(db),
-    companies: new CompanyLists(db, clock),
+    companies,
     // Visits and collections keep no state of their own: these share the database with the two above.
     companyPages: new CompanyPages(db, new Visits(db, clock), new Collections(db, clock)),
     messages: new Messages(db, clock, users, uploadOwners),

@@ -214,6 +214,14 @@ export class CompanyLists {
     };
   }
 
+  /** The company rows of the given enterprises, in the order given (a collection list's page), without distances. */
+  rows(ids: readonly number[]): CompanyRow[] {
+    if (ids.length === 0) return [];
+    const now = this.nowSeconds();
+    const rows = this.byIds.all({ ids: JSON.stringify(ids) }) as RawRow[];
+    return rows.map((r) => this.shape(r, now, null, null));
+  }
+
   /** Up to five with a cover: the stuck ones, then the most popular. */
   top(): TopCompany[] {
     const now = this.nowSeconds();

@@ -5,6 +5,8 @@ import type { Db } from '../db/connection';
 import type { Page } from '../http/paging';
 import { displayTime } from '../dynamics/displayTime';
 import { ACTIVITY_COLUMNS, toRecord, type ActivityRow } from '../activities/records';
+import type { CompanyLists, CompanyRow } from '../companies/companies';
+import { LISTED } from '../companies/queries';
 
 /** "1": others acting on me; "2": me acting on others. */
 export type Direction = '1' | '2';
@@ -73,9 +75,8 @@ export const MY_LIST_SQL = {
   comments: `SELECT c.id, c.created_at, a.content AS text, c.text AS content, c.article_id
     FROM article_comments c JOIN articles a ON a.id = c.article_id AND a.is_delete = 0
     WHERE c.user_id = ? AND c.is_delete = 0 ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-  companies: `SELECT u.id AS id, u.id AS collection_id, u.company_name, u.logo, u.popularity, '' AS juli,
-      '0' AS is_top, 0 AS top_over_time, 0 AS count, '' AS title
-    FROM collections c JOIN users u ON u.id = c.target_id AND u.active = 1 AND u.ruzhu <> 0
+  companies: `SELECT c.target_id
+    FROM collections c JOIN users u ON u.id = c.target_id AND ${LISTED}
     WHERE c.user_id = ? AND c.kind = 'company' ORDER BY c.created_at DESC, c.target_id DESC LIMIT ? OFFSET ?`,
   activities: `SELECT ${ACTIVITY_COLUMNS}
     FROM collections c JOIN activities a ON a.id = c.target_id AND a.is_delete = 0
@@ -100,7 +101,7 @@ export const MY_LIST_SQL = {
 export class MyLists {
   private readonly commentsOf: Statement<[number, number, number], MyComment & { created_at: number }>;
   private readonly shownUser: Statement<[number], { headimg: string; user_name: string }>;
-  private readonly companies: Statement<[number, number, number], Record<string, unknown>>;
+  private readonly companies: Statement<[number, number, number], number>;
   private readonly activities: Statement<[number, number, number], ActivityRow>;
   private readonly followers: Statement<[number, number, number, number], FollowRow>;
   private readonly followees: Statement<[number, number, number], FollowRow>;
@@ -111,10 +112,14 @@ export class MyLists {
   private readonly fansSeen: Statement<[number]>;
   private readonly likesSeen: Statement<[number]>;
 
-  constructor(db: Db, private readonly clock: Clock) {
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+    private readonly companyLists: CompanyLists,
+  ) {
     this.commentsOf = db.prepare(MY_LIST_SQL.comments);
     this.shownUser = db.prepare('SELECT headimg, user_name FROM users WHERE id = ?');
-    this.companies = db.prepare(MY_LIST_SQL.companies);
+    this.companies = db.prepare<[number, number, number], number>(MY_LIST_SQL.companies).pluck();
     this.activities = db.prepare(MY_LIST_SQL.activities);
     this.followers = db.prepare(MY_LIST_SQL.followers);
     this.followees = db.prepare(MY_LIST_SQL.followees);
@@ -138,8 +143,10 @@ export class MyLists {
     return { info, user };
   }
 
-  collectedCompanies(me: number, p: Page): Record<string, unknown>[] {
-    return p.reachable ? this.companies.all(me, p.limit, p.offset) : [];
+  /** Collected enterprises still listed, as the enterprise lists' rows naming the collected one. */
+  collectedCompanies(me: number, p: Page): (CompanyRow & { collection_id: number })[] {
+    if (!p.reachable) return [];
+    return this.companyLists.rows(this.companies.all(me, p.limit, p.offset)).map((row) => ({ ...row, collection_id: row.id }));
   }
 
   collectedActivities(me: number, p: Page): Record<string, unknown>[] {

@@ -26,7 +26,7 @@ beforeAll(async () => {
   s = await startTestServer({ seed: 'none' });
   const now = s.clock();
   addPerson(s.db, { phone: '13700000001', ruzhu: 3, name: '完善者', company: '完善科技' }, now);
-  addPerson(s.db, { phone: '13700000002', ruzhu: 1, name: '另一位' }, now);
+  addPerson(s.db, { phone: '13700000002', ruzhu: 1, name: '另一位', company: '另一家有限公司' }, now);
   people = Array.from({ length: 14 }, (_, i) => addPerson(s.db, { phone: `1371000${String(i).padStart(4, '0')}`, name: `访客${i}`, ruzhu: 0 }, now));
   me = await s.login('13700000001');
   other = await s.login('13700000002');
@@ -103,14 +103,14 @@ describe('MyCollection', () => {
     const q = (status: string) => s.post('/User/User/MyCollection', { user_id: me.userId, pages: 1, pagesize: 10, status }, { jar: me.jar });
     // a person who has not joined is no enterprise
     expect((await q('1')).json).toMatchObject([{ collection_id: other.userId }]);
-    s.db.prepare('UPDATE users SET ruzhu = 1 WHERE id = ?').run(people[0]);
+    s.db.prepare("UPDATE users SET ruzhu = 1, company_name = '访客企业' WHERE id = ?").run(people[0]);
     const companies = (await q('1')).json as { id: number; collection_id: number }[];
     expect(companies.map((c) => c.collection_id)).toEqual([people[0], other.userId]);
-    expect(companies[0].id).toBe(people[0]);
+    expect(companies[0]).toMatchObject({ id: people[0], company_name: '访客企业', is_top: '0', juli: '', count: 0, title: '' });
     const activities = (await q('2')).json as { collection_id: number; name: string }[];
     expect(activities).toMatchObject([{ collection_id: act, activity_id: act, name: '年会', baoming_count: 0, time: expect.any(String) }]);
     expect((await q('9')).json).toEqual([]);
-    s.db.prepare('UPDATE users SET ruzhu = 0 WHERE id = ?').run(people[0]);
+    s.db.prepare("UPDATE users SET ruzhu = 0, company_name = '' WHERE id = ?").run(people[0]);
   });
 });
 

@@ -9,20 +9,21 @@ import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { TabPane } from '../../components/TabPane';
 import { TabSwitcher, type ChangeTabEvent } from '../../components/TabSwitcher';
-import { stackPushAction } from '../../navigation/actions';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { RemovableActivityCard } from '../../components/activity';
 import type { ActivityRecord } from '../../api/activity';
-import { CollectedCompanyRow, type CollectedRecord } from './lists/CollectedItems';
+import type { CompanyRow } from '../../api/company';
+import { CommerceEnterpriseListView } from '../../components/commerce/CommerceEnterpriseListView';
 
 const LOAD_FAILED = '获取收藏失败，请稍后再试';
 const REMOVE_FAILED = '删除收藏失败';
 
-type Lists = [PagedList<CollectedRecord>, PagedList<CollectedRecord>];
-const unloaded = (): PagedList<CollectedRecord> => ({ page: 0, data: [], resolve: false });
+type Collected = CompanyRow | ActivityRecord;
+type Lists = [PagedList<Collected>, PagedList<Collected>];
+const unloaded = (): PagedList<Collected> => ({ page: 0, data: [], resolve: false });
 
 /** The collected enterprises ("企业") and activities ("活动"); activities can be let go here. */
 export default function MyCollectionPage(_props: ScreenProps) {
@@ -43,7 +44,7 @@ export default function MyCollectionPage(_props: ScreenProps) {
               ToastUtil.showShortBottom(LOAD_FAILED);
               return;
             }
-            const rows = Array.isArray(envelope.data) ? (envelope.data as CollectedRecord[]) : [];
+            const rows = Array.isArray(envelope.data) ? (envelope.data as Collected[]) : [];
             setLists((old) => {
               const next: Lists = [old[0], old[1]];
               next[tab] = mergePage(old[tab], pages, rows);
@@ -63,8 +64,6 @@ export default function MyCollectionPage(_props: ScreenProps) {
     current.current = e.i;
     if (lists[0].page === 0 || lists[1].page === 0) load(1, e.i);
   };
-
-  const push = (routeName: string, params: Record<string, unknown>) => dispatch(stackPushAction({ routeName, params }));
 
   const remove = (item: ActivityRecord) => {
     const id = item.collection_id ?? item.id;
@@ -99,31 +98,27 @@ export default function MyCollectionPage(_props: ScreenProps) {
       <PageHeader title="我的收藏" leftEl={<BackButton />} />
       <TabSwitcher onChangeTab={onChangeTab}>
         <TabPane tabLabel="企业">
-          <RefreshListView<CollectedRecord>
+          <CommerceEnterpriseListView
             style={styles.list}
-            data={lists[0].data}
+            data={lists[0].data as CompanyRow[]}
             page={lists[0].page}
             resolve={lists[0].resolve}
             fetchData={(pages) => load(pages, 0)}
-            keyExtractor={(r) => `${String(r.id)}-CommerceEnterpriseListView`}
-            ListEmptyComponent={lists[0].page > 0 ? <EmptyView title="暂无数据" /> : null}
-            renderItem={({ item }) => (
-              <CollectedCompanyRow item={item} onPress={() => push('EnterpriseDetailPage', { companyId: item.collection_id ?? item.id })} />
-            )}
+            ListEmptyComponent={lists[0].page > 0 ? undefined : null}
           />
         </TabPane>
         <TabPane tabLabel="活动">
-          <RefreshListView<CollectedRecord>
+          <RefreshListView<ActivityRecord>
             style={styles.list}
             contentContainerStyle={styles.grid}
             numColumns={2}
-            data={lists[1].data}
+            data={lists[1].data as ActivityRecord[]}
             page={lists[1].page}
             resolve={lists[1].resolve}
             fetchData={(pages) => load(pages, 1)}
             keyExtractor={(r) => `${String(r.id)}-ActivityListView`}
             ListEmptyComponent={lists[1].page > 0 ? <EmptyView title="暂无数据" /> : null}
-            renderItem={({ item }) => <RemovableActivityCard record={item as ActivityRecord} onDeletePress={remove} />}
+            renderItem={({ item }) => <RemovableActivityCard record={item} onDeletePress={remove} />}
           />
         </TabPane>
       </TabSwitcher>
