@@ -57,6 +57,8 @@ async function main() {
 
   const serverBench = await optional<() => Promise<Row[]>>('server.ts', 'benchServer');
   if (serverBench) await section('server', serverBench);
+  const feedsBench = await optional<() => Promise<Row[]>>('feeds.ts', 'benchFeeds');
+  if (feedsBench) await section('feeds', feedsBench);
   const dynamicsBench = await optional<() => Promise<Row[]>>('dynamics.ts', 'benchDynamics');
   if (dynamicsBench) await section('dynamics', dynamicsBench);
   const hardeningBench = await optional<() => Promise<Row[]>>('hardening.ts', 'benchHardening');

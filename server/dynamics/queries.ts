@@ -63,6 +63,31 @@ export const SQL = {
   liked: 'SELECT 1 FROM article_likes WHERE article_id = ? AND user_id = ?',
 } as const;
 
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+/** One bounded, index-ordered read per id, glued into a single statement. */
+const perId = (n: number, part: string) => Array.from({ length: n }, () => `SELECT * FROM (${part})`).join(' UNION ALL ');
+
+/**
+ * What a page of cards needs besides its rows, read for the whole page at once: each takes `n` ids and is
+ * prepared once per page length (`most` is a constant of the caller). Within one id the rows come in the order of its part.
+ */
+export const PAGE_SQL = {
+  /** (ids…): live dynamics with these ids, in no particular order */
+  rows: (n: number) => `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.id IN (${marks(n)}) AND a.is_delete = 0`,
+  /** (user, ids…): the ids among these that the user liked */
+  liked: (n: number) => `SELECT article_id FROM article_likes WHERE user_id = ? AND article_id IN (${marks(n)})`,
+  /** (ids…): the newest `most` likers of each */
+  likers: (n: number, most: number) =>
+    perId(n, `SELECT l.article_id, u.id AS user_id, u.user_name, u.headimg
+      FROM article_likes l JOIN users u ON u.id = l.user_id
+      WHERE l.article_id = ? ORDER BY l.created_at DESC, l.user_id DESC LIMIT ${most}`),
+  /** (ids…): the first `most` live comments of each */
+  comments: (n: number, most: number) =>
+    perId(n, `SELECT c.id, c.user_id, u.user_name, u.headimg, c.text, c.article_id, CAST(c.is_delete AS TEXT) AS is_delete
+      FROM article_comments c JOIN users u ON u.id = c.user_id
+      WHERE c.article_id = ? AND c.is_delete = 0 ORDER BY c.id LIMIT ${most}`),
+} as const;
+
 /** A representative parameter list per query, for planner checks. */
 export const SAMPLE_PARAMS: Record<keyof typeof SQL, unknown[]> = {
   stuckIds: [1_700_000_000, 100],

@@ -2,8 +2,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { MAX_STUCK, type RecommendCursor } from './cursor';
 import { MAX_OFFSET } from '../http/paging';
-import { SQL } from './queries';
-import type { DynamicRow } from './records';
+import { PAGE_SQL, SQL } from './queries';
+import { ByCount, type DynamicRow } from './records';
 
 export interface RecommendPage {
   rows: DynamicRow[];
@@ -17,12 +17,12 @@ export interface RecommendPage {
  */
 export class RecommendFeed {
   private readonly stuckIds: Statement<[number, number], number>;
-  private readonly live: Statement<[number], DynamicRow>;
+  private readonly live: ByCount<DynamicRow>;
   private readonly rest: Statement<[number, number, string, number, number], DynamicRow>;
 
   constructor(db: Db) {
     this.stuckIds = db.prepare<[number, number], number>(SQL.stuckIds).pluck();
-    this.live = db.prepare<[number], DynamicRow>(SQL.live);
+    this.live = new ByCount<DynamicRow>(db, PAGE_SQL.rows);
     this.rest = db.prepare<[number, number, string, number, number], DynamicRow>(SQL.recommendRest);
   }
 
@@ -38,11 +38,17 @@ export class RecommendFeed {
     const rows: DynamicRow[] = [];
     let toSkip = skip;
     while (cursor.passed < cursor.stuck.length && rows.length < limit) {
-      const row = this.live.get(cursor.stuck[cursor.passed]);
-      cursor.passed++;
-      if (!row) continue; // deleted since page 1
-      if (toSkip > 0) toSkip--;
-      else rows.push(row);
+      // the stuck ones still needed, read at once; ones deleted since page 1 are passed over
+      const ids = cursor.stuck.slice(cursor.passed, cursor.passed + toSkip + limit - rows.length);
+      const found = new Map(this.live.all(ids).map((r) => [r.id, r]));
+      for (const id of ids) {
+        if (rows.length >= limit) break;
+        cursor.passed++;
+        const row = found.get(id);
+        if (!row) continue;
+        if (toSkip > 0) toSkip--;
+        else rows.push(row);
+      }
     }
     if (rows.length < limit && toSkip <= MAX_OFFSET) {
       const more = this.rest.all(cursor.sortTime, cursor.id, JSON.stringify(cursor.stuck), limit - rows.length, toSkip);

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import { displayTime } from './displayTime';
-import { SQL } from './queries';
+import { DisplayClock } from './displayTime';
+import { PAGE_SQL, SQL } from './queries';
 
 /** Stored row of a dynamic with its author, as every feed selects it. */
 export interface DynamicRow {
@@ -85,21 +85,67 @@ function infoOf(row: Pick<DynamicRow, 'type' | 'info'>): string | string[] {
   return row.info === '' ? [] : row.info.split(',');
 }
 
-/** Turns stored dynamic rows into the records the client reads, for one asking user (or nobody). */
+type PreviewComment = Omit<CommentRecord, 'add_time'>;
+type PageLiker = LikeUser & { article_id: number };
+
+/** Statements over a list of ids, prepared once per list length. */
+export class ByCount<R> {
+  private readonly prepared = new Map<number, Statement<unknown[], R>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly sql: (n: number) => string,
+    private readonly pluck = false,
+  ) {}
+
+  all(ids: readonly number[], ...before: unknown[]): R[] {
+    if (ids.length === 0) return [];
+    let st = this.prepared.get(ids.length);
+    if (!st) {
+      st = this.db.prepare<unknown[], R>(this.sql(ids.length));
+      if (this.pluck) st.pluck();
+      this.prepared.set(ids.length, st);
+    }
+    return st.all(...before, ...ids);
+  }
+}
+
+/** Rows grouped by article id, in the order they were read. */
+function byArticle<T extends { article_id: number }>(rows: T[]): Map<number, T[]> {
+  const out = new Map<number, T[]>();
+  for (const r of rows) {
+    const list = out.get(r.article_id);
+    if (list) list.push(r);
+    else out.set(r.article_id, [r]);
+  }
+  return out;
+}
+
+const NONE: never[] = [];
+
+/**
+ * Turns stored dynamic rows into the records the client reads, for one asking user (or nobody). A page's
+ * likers, comment previews and likes by the viewer are read in three statements, whatever its length.
+ */
 export class DynamicRecords {
-  private readonly liked: Statement<[number, number], number>;
   private readonly likers: Statement<[number, number], LikeUser>;
   private readonly comments: Statement<[number, number, number, number], StoredComment>;
+  private readonly pageLiked: ByCount<number>;
+  private readonly pageLikers: ByCount<PageLiker>;
+  private readonly pageComments: ByCount<PreviewComment>;
 
   constructor(db: Db) {
-    this.liked = db.prepare<[number, number], number>(SQL.liked).pluck();
     this.likers = db.prepare<[number, number], LikeUser>(SQL.likers);
     this.comments = db.prepare<[number, number, number, number], StoredComment>(SQL.comments);
+    this.pageLiked = new ByCount<number>(db, PAGE_SQL.liked, true);
+    this.pageLikers = new ByCount<PageLiker>(db, (n) => PAGE_SQL.likers(n, LIST_LIKERS));
+    this.pageComments = new ByCount<PreviewComment>(db, (n) => PAGE_SQL.comments(n, PREVIEW_COMMENTS));
   }
 
   /** A page of live comments, oldest first, with display times. */
   commentsOf(articleId: number, limit: number, offset: number, now: number): CommentRecord[] {
-    return this.comments.all(articleId, articleId, offset, limit).map(({ created_at, ...c }) => ({ ...c, add_time: displayTime(created_at, now) }));
+    const clock = new DisplayClock(now);
+    return this.comments.all(articleId, articleId, offset, limit).map(({ created_at, ...c }) => ({ ...c, add_time: clock.show(created_at) }));
   }
 
   likersOf(articleId: number, limit: number): LikeUser[] {
@@ -111,39 +157,48 @@ export class DynamicRecords {
    * `detail` answers add_time in Unix seconds instead of display text.
    */
   record(row: DynamicRow, viewer: number | null, now: number, detail = false): DynamicRecord {
-    const countComment = row.count_comment;
-    const comments = countComment > 0 ? this.comments.all(row.id, row.id, 0, PREVIEW_COMMENTS).map(({ created_at: _, ...c }) => c) : [];
-    const countLike = row.count_like;
-    const nowSeconds = Math.floor(now / 1000);
-    return {
-      id: row.id,
-      user_id: row.user_id,
-      type: row.type,
-      content: row.content,
-      category: row.category,
-      info: infoOf(row),
-      cover: row.cover,
-      title: row.title,
-      headimg: row.headimg,
-      logo: row.logo,
-      // people without an enterprise are shown by their own name
-      company_name: row.company_name || row.user_name,
-      user_name: row.user_name,
-      add_time: detail ? Math.floor(row.created_at / 1000) : displayTime(row.created_at, now),
-      fabu_address: row.fabu_address,
-      phone: row.phone,
-      is_zan: viewer !== null && this.liked.get(row.id, viewer) !== undefined ? 1 : 0,
-      is_top: row.top_over_time > nowSeconds ? 1 : 0,
-      top_over_time: row.top_over_time,
-      count_like: countLike,
-      like_user: countLike > 0 ? this.likers.all(row.id, LIST_LIKERS) : [],
-      count_comment: countComment,
-      comment_user: comments,
-      rest_comment: countComment - comments.length,
-    };
+    return this.shape([row], viewer, now, detail)[0];
   }
 
   records(rows: DynamicRow[], viewer: number | null, now: number): DynamicRecord[] {
-    return rows.map((row) => this.record(row, viewer, now));
+    return this.shape(rows, viewer, now, false);
+  }
+
+  private shape(rows: DynamicRow[], viewer: number | null, now: number, detail: boolean): DynamicRecord[] {
+    if (rows.length === 0) return [];
+    const liked = viewer === null ? null : new Set(this.pageLiked.all(rows.map((r) => r.id), viewer));
+    const likers = byArticle(this.pageLikers.all(rows.filter((r) => r.count_like > 0).map((r) => r.id)));
+    const comments = byArticle(this.pageComments.all(rows.filter((r) => r.count_comment > 0).map((r) => r.id)));
+    const nowSeconds = Math.floor(now / 1000);
+    const clock = detail ? null : new DisplayClock(now);
+    return rows.map((row) => {
+      const preview = comments.get(row.id) ?? NONE;
+      return {
+        id: row.id,
+        user_id: row.user_id,
+        type: row.type,
+        content: row.content,
+        category: row.category,
+        info: infoOf(row),
+        cover: row.cover,
+        title: row.title,
+        headimg: row.headimg,
+        logo: row.logo,
+        // people without an enterprise are shown by their own name
+        company_name: row.company_name || row.user_name,
+        user_name: row.user_name,
+        add_time: clock ? clock.show(row.created_at) : Math.floor(row.created_at / 1000),
+        fabu_address: row.fabu_address,
+        phone: row.phone,
+        is_zan: liked?.has(row.id) ? 1 : 0,
+        is_top: row.top_over_time > nowSeconds ? 1 : 0,
+        top_over_time: row.top_over_time,
+        count_like: row.count_like,
+        like_user: (likers.get(row.id) ?? NONE).map((l) => ({ user_id: l.user_id, user_name: l.user_name, headimg: l.headimg })),
+        count_comment: row.count_comment,
+        comment_user: preview,
+        rest_comment: row.count_comment - preview.length,
+      };
+    });
   }
 }
