@@ -63,6 +63,8 @@ async function main() {
   if (dynamicsBench) await section('dynamics', dynamicsBench);
   const hardeningBench = await optional<() => Promise<Row[]>>('hardening.ts', 'benchHardening');
   if (hardeningBench) await section('hardening', hardeningBench);
+  const uploadsBench = await optional<() => Promise<Row[]>>('uploads.ts', 'benchUploads');
+  if (uploadsBench) await section('uploads', uploadsBench);
   const publishingBench = await optional<() => Promise<Row[]>>('publishing.ts', 'benchPublishing');
   if (publishingBench) await section('publishing', publishingBench);
   const searchBench = await optional<() => Promise<Row[]>>('search.ts', 'benchSearch');
