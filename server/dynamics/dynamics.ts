@@ -36,7 +36,7 @@ export class Dynamics {
   private readonly byAuthor: Statement<[number, number, number], DynamicRow>;
   private readonly inCity: Statement<[string, number, number], DynamicRow>;
   private readonly everywhere: Statement<[number, number], DynamicRow>;
-  private readonly followedBy: Statement<[number, number, number], DynamicRow>;
+  private readonly followedBy: Statement<[number, number, number, number], DynamicRow>;
   private readonly liveRow: Statement<[number], DynamicRow>;
   private readonly isLive: Statement<[number], number>;
   private readonly insertComment: Statement<[number, number, string, number]>;
@@ -90,7 +90,7 @@ export class Dynamics {
 
   /** Dynamics of the people `follower` follows. */
   followed(follower: number, p: Page): DynamicRecord[] {
-    return p.reachable ? this.shaped(this.followedBy.all(follower, p.limit, p.offset), follower) : [];
+    return p.reachable ? this.shaped(this.followedBy.all(p.offset + p.limit, follower, p.limit, p.offset), follower) : [];
   }
 
   /**

@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/harness';
-import { SAMPLE_PARAMS, SQL } from './queries';
+import { openDatabase } from '../db/connection';
+import { migrate } from '../db/migrate';
+import { Activities } from '../activities/activities';
+import { ActivitySigns } from '../activities/signs';
+import { Search } from '../search/search';
+import { Collections } from '../social/collections';
+import { notingPrepares, planOf, type Planned } from '../test/planSurvey';
+import { UploadOwners } from '../uploads/owners';
+import { Dynamics } from './dynamics';
+import { Publishing } from './publishing';
+import { PAGE_SQL, SAMPLE_PARAMS, SQL } from './queries';
+import { LIST_LIKERS, PREVIEW_COMMENTS } from './records';
+import { Welcome } from './welcome';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -33,4 +45,64 @@ describe('feed query plans', () => {
       expect(steps.filter((d) => d.includes('TEMP B-TREE FOR ORDER BY'))).toEqual([]);
     },
   );
+});
+
+// Every statement the feed, publishing, home, activity and search modules prepare, and a page of each
+// page-wide read, planned on the real schema.
+function everyStatement(): Planned[] {
+  const schema = openDatabase(':memory:');
+  migrate(schema);
+  const { db, seen } = notingPrepares(schema);
+  const clock = () => Date.now();
+  new Dynamics(db, clock);
+  new Publishing(db, clock, new UploadOwners(db, clock), '/nowhere');
+  new Welcome(db);
+  new Activities(db, clock, new Collections(db, clock));
+  new ActivitySigns(db, clock);
+  new Search(db, clock);
+  for (const n of [1, 10]) seen.push(PAGE_SQL.rows(n), PAGE_SQL.liked(n), PAGE_SQL.likers(n, LIST_LIKERS), PAGE_SQL.comments(n, PREVIEW_COMMENTS));
+  return [...new Set(seen)].filter((sql) => !/^\s*(INSERT|CREATE|PRAGMA|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/i.test(sql)).map((sql) => planOf(schema, sql));
+}
+
+/** Tables that grow with use: reading all of one, or sorting rows of one, costs in proportion to its size. */
+const BIG = /\b(articles|article_likes|article_comments|users|follows|activities|activity_signs|activity_pictures|collections|search_history)\b/;
+
+/**
+ * Plans that read in index or rowid order and stop at their LIMIT, or sort a set bounded by the page, not
+ * the table. Each is named by a fragment of its statement.
+ */
+const BOUNDED: ReadonlyArray<{ sql: RegExp; step: RegExp; why: string }> = [
+  { sql: /FROM articles a JOIN users u ON u\.id = a\.user_id WHERE a\.is_delete = 0 ORDER BY/, step: /^SCAN a USING INDEX articles_feed$/, why: 'the unfiltered feed walks its index newest first up to the LIMIT' },
+  { sql: /json_each/, step: /^SCAN json_each/, why: 'ids sent with the request' },
+  { sql: /INDEXED BY articles_top/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts only the dynamics stuck right now' },
+  { sql: /FROM follows f JOIN articles a ON a\.id IN \(SELECT id FROM articles WHERE user_id = f\.followee_id/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts the people followed times the page depth' },
+  { sql: /FROM activities WHERE is_delete = 0 AND end_time > \?/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts the activities not over yet (the home tiles)' },
+  { sql: /FROM activities a WHERE a\.is_delete = 0 AND \(@city = ''/, step: /^SCAN a USING INDEX activities_new$/, why: 'the activity zone walks its index newest first up to the LIMIT' },
+  { sql: /FROM collections c/, step: /^USE TEMP B-TREE FOR LAST TERM OF ORDER BY$/, why: "sorts within one person's collections" },
+  { sql: /LIKE @q ESCAPE/, step: /^SCAN [au]$/, why: 'one- and two-character searches walk rows newest first up to the LIMIT (see the search plan tests)' },
+];
+
+/** The table a plan's name stands for: itself, or the table it aliases in the statement. */
+function tableOf(sql: string, name: string): string {
+  return new RegExp(`\\b(?:FROM|JOIN) (\\w+)(?: AS)? ${name}\\b`).exec(sql)?.[1] ?? name;
+}
+
+describe('plans of every statement of the listed modules', () => {
+  const planned = everyStatement();
+
+  it('finds the statements', () => {
+    expect(planned.length).toBeGreaterThan(40);
+  });
+
+  it.each(planned.map((p) => [p.sql.slice(0, 120), p] as const))('%s', (_name, p) => {
+    const bad = p.steps.filter((d) => {
+      const scan = /^SCAN (\w+)(?: AS \w+)?/.exec(d);
+      const sort = /USE TEMP B-TREE/.test(d);
+      if (!scan && !sort) return false;
+      if (BOUNDED.some((b) => b.sql.test(p.sql) && b.step.test(d))) return false;
+      if (scan) return BIG.test(tableOf(p.sql, scan[1]));
+      return BIG.test(p.sql);
+    });
+    expect(bad, `${p.sql}\n${p.steps.join('\n')}`).toEqual([]);
+  });
 });

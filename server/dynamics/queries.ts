@@ -39,9 +39,15 @@ export const SQL = {
   /** (author, now in seconds, limit, offset): the author's other dynamics */
   ownUnstuck: `SELECT ${DYNAMIC_COLUMNS} ${FROM}
     WHERE a.is_delete = 0 AND a.user_id = ? AND a.top_over_time <= ? ${NEWEST} LIMIT ? OFFSET ?`,
-  /** (follower, limit, offset) */
+  /**
+   * (reach = offset + limit, follower, limit, offset). Each followed author gives at most `reach` of their
+   * newest from their own index, so the sort covers the people followed times the page depth, never the
+   * authors' whole history.
+   */
   followed: `SELECT ${DYNAMIC_COLUMNS}
-    FROM follows f JOIN articles a ON a.user_id = f.followee_id AND a.is_delete = 0 JOIN users u ON u.id = a.user_id
+    FROM follows f JOIN articles a ON a.id IN (SELECT id FROM articles WHERE user_id = f.followee_id AND is_delete = 0
+      ORDER BY sort_time DESC, id DESC LIMIT ?)
+    JOIN users u ON u.id = a.user_id
     WHERE f.follower_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
   /**
    * (article, article, offset, limit): live comments, oldest first. The offset is skipped in the index alone,
@@ -100,7 +106,7 @@ export const SAMPLE_PARAMS: Record<keyof typeof SQL, unknown[]> = {
   everywhere: [10, 0],
   ownStuck: [1, 1_700_000_000, 10, 0],
   ownUnstuck: [1, 1_700_000_000, 10, 0],
-  followed: [1, 10, 0],
+  followed: [10, 1, 10, 0],
   comments: [1, 1, 0, 10],
   likers: [1, 10],
   countLikes: [1],
