@@ -6,7 +6,7 @@ import type { Page } from '../http/paging';
 import type { RecommendCursor } from './cursor';
 import { SQL } from './queries';
 import { RecommendFeed } from './recommend';
-import { DETAIL_LIKERS, DynamicRecords, type CommentRecord, type DynamicRecord, type DynamicRow, type LikeUser } from './records';
+import { DETAIL_LIKERS, DynamicRecords, dynamicRows, type DynamicRowReader, type CommentRecord, type DynamicRecord, type DynamicRow, type LikeUser } from './records';
 
 export const MSG_NO_DYNAMIC = '该动态不存在或已被删除';
 export const MAX_COMMENT = 500;
@@ -31,13 +31,13 @@ export interface LikeState {
 export class Dynamics {
   private readonly records: DynamicRecords;
   private readonly recommendFeed: RecommendFeed;
-  private readonly byCategory: Statement<[string, number, number], DynamicRow>;
+  private readonly byCategory: DynamicRowReader<[string, number, number]>;
   private readonly countCategory: Statement<[string], number>;
-  private readonly byAuthor: Statement<[number, number, number], DynamicRow>;
-  private readonly inCity: Statement<[string, number, number], DynamicRow>;
-  private readonly everywhere: Statement<[number, number], DynamicRow>;
-  private readonly followedBy: Statement<[number, number, number, number], DynamicRow>;
-  private readonly liveRow: Statement<[number], DynamicRow>;
+  private readonly byAuthor: DynamicRowReader<[number, number, number]>;
+  private readonly inCity: DynamicRowReader<[string, number, number]>;
+  private readonly everywhere: DynamicRowReader<[number, number]>;
+  private readonly followedBy: DynamicRowReader<[number, number, number, number]>;
+  private readonly liveRow: DynamicRowReader<[number]>;
   private readonly isLive: Statement<[number], number>;
   private readonly insertComment: Statement<[number, number, string, number]>;
   private readonly removeLike: Statement<[number, number]>;
@@ -50,13 +50,13 @@ export class Dynamics {
   ) {
     this.records = new DynamicRecords(db);
     this.recommendFeed = new RecommendFeed(db);
-    this.byCategory = db.prepare(SQL.byCategory);
+    this.byCategory = dynamicRows(db, SQL.byCategory);
     this.countCategory = db.prepare<[string], number>(SQL.countCategory).pluck();
-    this.byAuthor = db.prepare(SQL.byAuthor);
-    this.inCity = db.prepare(SQL.inCity);
-    this.everywhere = db.prepare(SQL.everywhere);
-    this.followedBy = db.prepare(SQL.followed);
-    this.liveRow = db.prepare(SQL.live);
+    this.byAuthor = dynamicRows(db, SQL.byAuthor);
+    this.inCity = dynamicRows(db, SQL.inCity);
+    this.everywhere = dynamicRows(db, SQL.everywhere);
+    this.followedBy = dynamicRows(db, SQL.followed);
+    this.liveRow = dynamicRows(db, SQL.live);
     this.isLive = db.prepare<[number], number>('SELECT 1 FROM articles WHERE id = ? AND is_delete = 0').pluck();
     this.insertComment = db.prepare('INSERT INTO article_comments (article_id, user_id, text, created_at) VALUES (?, ?, ?, ?)');
     this.removeLike = db.prepare('DELETE FROM article_likes WHERE article_id = ? AND user_id = ?');

@@ -9,7 +9,7 @@ import { bannerPng, hsl } from '../pictures';
 import { articlePage, linkHost } from './articleLink';
 import { MSG_NO_DYNAMIC } from './dynamics';
 import { SQL } from './queries';
-import { DynamicRecords, type DynamicRecord, type DynamicRow } from './records';
+import { DynamicRecords, dynamicRows, type DynamicRecord, type DynamicRowReader } from './records';
 import { playableVideo } from './videoLink';
 
 export const MAX_PICTURES = 6;
@@ -79,8 +79,8 @@ export class Publishing {
   private readonly cityOf: Statement<[number], string>;
   private readonly ownerOf: Statement<[number], number>;
   private readonly softDelete: Statement<[number, number]>;
-  private readonly ownStuck: Statement<[number, number, number, number], DynamicRow>;
-  private readonly ownUnstuck: Statement<[number, number, number, number], DynamicRow>;
+  private readonly ownStuck: DynamicRowReader<[number, number, number, number]>;
+  private readonly ownUnstuck: DynamicRowReader<[number, number, number, number]>;
 
   constructor(
     private readonly db: Db,
@@ -95,8 +95,8 @@ export class Publishing {
     this.cityOf = db.prepare<[number], string>('SELECT city FROM users WHERE id = ?').pluck();
     this.ownerOf = db.prepare<[number], number>('SELECT user_id FROM articles WHERE id = ? AND is_delete = 0').pluck();
     this.softDelete = db.prepare('UPDATE articles SET is_delete = 1, updated_at = ? WHERE id = ? AND is_delete = 0');
-    this.ownStuck = db.prepare(SQL.ownStuck);
-    this.ownUnstuck = db.prepare(SQL.ownUnstuck);
+    this.ownStuck = dynamicRows(db, SQL.ownStuck);
+    this.ownUnstuck = dynamicRows(db, SQL.ownUnstuck);
   }
 
   private media(userId: number, kind: Kind, info: string): Media {

@@ -75,7 +75,8 @@ const perId = (n: number, part: string) => Array.from({ length: n }, () => `SELE
 
 /**
  * What a page of cards needs besides its rows, read for the whole page at once: each takes `n` ids and is
- * prepared once per page length (`most` is a constant of the caller). Within one id the rows come in the order of its part.
+ * prepared once per page length (`most` is a constant of the caller). CROSS JOIN keeps the planner on the
+ * likes' and comments' own index, whatever statistics it holds. Within one id the rows come in the order of its part.
  */
 export const PAGE_SQL = {
   /** (ids…): live dynamics with these ids, in no particular order */
@@ -85,12 +86,12 @@ export const PAGE_SQL = {
   /** (ids…): the newest `most` likers of each */
   likers: (n: number, most: number) =>
     perId(n, `SELECT l.article_id, u.id AS user_id, u.user_name, u.headimg
-      FROM article_likes l JOIN users u ON u.id = l.user_id
+      FROM article_likes l CROSS JOIN users u ON u.id = l.user_id
       WHERE l.article_id = ? ORDER BY l.created_at DESC, l.user_id DESC LIMIT ${most}`),
   /** (ids…): the first `most` live comments of each */
   comments: (n: number, most: number) =>
     perId(n, `SELECT c.id, c.user_id, u.user_name, u.headimg, c.text, c.article_id, CAST(c.is_delete AS TEXT) AS is_delete
-      FROM article_comments c JOIN users u ON u.id = c.user_id
+      FROM article_comments c CROSS JOIN users u ON u.id = c.user_id
       WHERE c.article_id = ? AND c.is_delete = 0 ORDER BY c.id LIMIT ${most}`),
 } as const;
 

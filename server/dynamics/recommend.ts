@@ -2,8 +2,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { MAX_STUCK, type RecommendCursor } from './cursor';
 import { MAX_OFFSET } from '../http/paging';
-import { PAGE_SQL, SQL } from './queries';
-import { ByCount, type DynamicRow } from './records';
+import { SQL } from './queries';
+import { dynamicRows, rowsById, type ByCount, type DynamicRow, type DynamicRowReader } from './records';
 
 export interface RecommendPage {
   rows: DynamicRow[];
@@ -18,12 +18,12 @@ export interface RecommendPage {
 export class RecommendFeed {
   private readonly stuckIds: Statement<[number, number], number>;
   private readonly live: ByCount<DynamicRow>;
-  private readonly rest: Statement<[number, number, string, number, number], DynamicRow>;
+  private readonly rest: DynamicRowReader<[number, number, string, number, number]>;
 
   constructor(db: Db) {
     this.stuckIds = db.prepare<[number, number], number>(SQL.stuckIds).pluck();
-    this.live = new ByCount<DynamicRow>(db, PAGE_SQL.rows);
-    this.rest = db.prepare<[number, number, string, number, number], DynamicRow>(SQL.recommendRest);
+    this.live = rowsById(db);
+    this.rest = dynamicRows(db, SQL.recommendRest);
   }
 
   /** A fresh cursor as of now (ms): the stuck dynamics of this moment, the rest from this moment down. */

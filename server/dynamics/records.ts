@@ -86,29 +86,108 @@ function infoOf(row: Pick<DynamicRow, 'type' | 'info'>): string | string[] {
 }
 
 type PreviewComment = Omit<CommentRecord, 'add_time'>;
+
+type Raw = unknown[];
+
+// Rows are read as arrays and built here in one fixed shape: several times cheaper than named rows.
+// The order is that of DYNAMIC_COLUMNS; `readsAs` checks it when a statement is prepared.
+const DYNAMIC_ROW_KEYS = [
+  'id', 'user_id', 'type', 'content', 'category', 'info', 'cover', 'title', 'fabu_address', 'phone', 'top_over_time',
+  'sort_time', 'created_at', 'headimg', 'logo', 'company_name', 'user_name', 'count_like', 'count_comment',
+] as const;
+
+function dynamicRow(r: Raw): DynamicRow {
+  return {
+    id: r[0] as number,
+    user_id: r[1] as number,
+    type: r[2] as string,
+    content: r[3] as string,
+    category: r[4] as string,
+    info: r[5] as string,
+    cover: r[6] as string,
+    title: r[7] as string,
+    fabu_address: r[8] as string,
+    phone: r[9] as string,
+    top_over_time: r[10] as number,
+    sort_time: r[11] as number,
+    created_at: r[12] as number,
+    headimg: r[13] as string,
+    logo: r[14] as string,
+    company_name: r[15] as string,
+    user_name: r[16] as string,
+    count_like: r[17] as number,
+    count_comment: r[18] as number,
+  };
+}
+
+const PAGE_LIKER_KEYS = ['article_id', 'user_id', 'user_name', 'headimg'] as const;
+const pageLiker = (r: Raw): PageLiker => ({ article_id: r[0] as number, user_id: r[1] as number, user_name: r[2] as string, headimg: r[3] as string });
+
+const PREVIEW_KEYS = ['id', 'user_id', 'user_name', 'headimg', 'text', 'article_id', 'is_delete'] as const;
+const previewComment = (r: Raw): PreviewComment => ({
+  id: r[0] as number,
+  user_id: r[1] as number,
+  user_name: r[2] as string,
+  headimg: r[3] as string,
+  text: r[4] as string,
+  article_id: r[5] as number,
+  is_delete: r[6] as string,
+});
+
+/** Puts `st` in array mode after checking that its columns come in the order `keys` reads them. */
+function readsAs(st: Statement<unknown[], unknown>, keys: readonly string[]): Statement<unknown[], Raw> {
+  const names = st.columns().map((c) => c.name);
+  if (names.join() !== keys.join()) throw new Error(`columns ${names.join()} are not ${keys.join()}`);
+  return st.raw() as Statement<unknown[], Raw>;
+}
+
+/** A statement answering dynamic rows (DYNAMIC_COLUMNS first and only). */
+export interface DynamicRowReader<P extends unknown[]> {
+  all(...params: P): DynamicRow[];
+  get(...params: P): DynamicRow | undefined;
+}
+
+export function dynamicRows<P extends unknown[]>(db: Db, sql: string): DynamicRowReader<P> {
+  const st = readsAs(db.prepare(sql), DYNAMIC_ROW_KEYS);
+  return {
+    all: (...params) => st.all(...params).map(dynamicRow),
+    get: (...params) => {
+      const r = st.get(...params);
+      return r === undefined ? undefined : dynamicRow(r);
+    },
+  };
+}
 type PageLiker = LikeUser & { article_id: number };
+
+/** How a statement's rows become values: one column plucked, or arrays built into objects. */
+type Reading<R> = { pluck: true } | { keys: readonly string[]; build: (r: Raw) => R };
 
 /** Statements over a list of ids, prepared once per list length. */
 export class ByCount<R> {
-  private readonly prepared = new Map<number, Statement<unknown[], R>>();
+  private readonly prepared = new Map<number, Statement<unknown[], unknown>>();
 
   constructor(
     private readonly db: Db,
     private readonly sql: (n: number) => string,
-    private readonly pluck = false,
+    private readonly reading: Reading<R>,
   ) {}
 
   all(ids: readonly number[], ...before: unknown[]): R[] {
     if (ids.length === 0) return [];
     let st = this.prepared.get(ids.length);
     if (!st) {
-      st = this.db.prepare<unknown[], R>(this.sql(ids.length));
-      if (this.pluck) st.pluck();
+      st = this.db.prepare(this.sql(ids.length));
+      if ('pluck' in this.reading) st.pluck();
+      else readsAs(st, this.reading.keys);
       this.prepared.set(ids.length, st);
     }
-    return st.all(...before, ...ids);
+    const rows = st.all(...before, ...ids);
+    return 'pluck' in this.reading ? (rows as R[]) : (rows as Raw[]).map(this.reading.build);
   }
 }
+
+/** Live dynamic rows by id, in no particular order. */
+export const rowsById = (db: Db) => new ByCount<DynamicRow>(db, PAGE_SQL.rows, { keys: DYNAMIC_ROW_KEYS, build: dynamicRow });
 
 /** Rows grouped by article id, in the order they were read. */
 function byArticle<T extends { article_id: number }>(rows: T[]): Map<number, T[]> {
@@ -137,9 +216,9 @@ export class DynamicRecords {
   constructor(db: Db) {
     this.likers = db.prepare<[number, number], LikeUser>(SQL.likers);
     this.comments = db.prepare<[number, number, number, number], StoredComment>(SQL.comments);
-    this.pageLiked = new ByCount<number>(db, PAGE_SQL.liked, true);
-    this.pageLikers = new ByCount<PageLiker>(db, (n) => PAGE_SQL.likers(n, LIST_LIKERS));
-    this.pageComments = new ByCount<PreviewComment>(db, (n) => PAGE_SQL.comments(n, PREVIEW_COMMENTS));
+    this.pageLiked = new ByCount<number>(db, PAGE_SQL.liked, { pluck: true });
+    this.pageLikers = new ByCount<PageLiker>(db, (n) => PAGE_SQL.likers(n, LIST_LIKERS), { keys: PAGE_LIKER_KEYS, build: pageLiker });
+    this.pageComments = new ByCount<PreviewComment>(db, (n) => PAGE_SQL.comments(n, PREVIEW_COMMENTS), { keys: PREVIEW_KEYS, build: previewComment });
   }
 
   /** A page of live comments, oldest first, with display times. */
