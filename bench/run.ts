@@ -63,6 +63,8 @@ async function main() {
   if (dynamicsBench) await section('dynamics', dynamicsBench);
   const hardeningBench = await optional<() => Promise<Row[]>>('hardening.ts', 'benchHardening');
   if (hardeningBench) await section('hardening', hardeningBench);
+  const scaleBench = await optional<() => Promise<Row[]>>('scale.ts', 'benchScale');
+  if (scaleBench) await section('scale', scaleBench);
   const uploadsBench = await optional<() => Promise<Row[]>>('uploads.ts', 'benchUploads');
   if (uploadsBench) await section('uploads', uploadsBench);
   const publishingBench = await optional<() => Promise<Row[]>>('publishing.ts', 'benchPublishing');
