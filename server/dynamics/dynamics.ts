@@ -4,6 +4,7 @@ import type { Db } from '../db/connection';
 import { refuse } from '../http/refusal';
 import type { Page } from '../http/paging';
 import type { RecommendCursor } from './cursor';
+import { FeedCache } from './feedCache';
 import { SQL } from './queries';
 import { RecommendFeed } from './recommend';
 import { DETAIL_LIKERS, DynamicRecords, dynamicRows, type DynamicRowReader, type CommentRecord, type DynamicRecord, type DynamicRow, type LikeUser } from './records';
@@ -30,6 +31,7 @@ export interface LikeState {
  */
 export class Dynamics {
   private readonly records: DynamicRecords;
+  private readonly cache: FeedCache;
   private readonly recommendFeed: RecommendFeed;
   private readonly byCategory: DynamicRowReader<[string, number, number]>;
   private readonly countCategory: Statement<[string], number>;
@@ -49,6 +51,7 @@ export class Dynamics {
     private readonly clock: Clock,
   ) {
     this.records = new DynamicRecords(db);
+    this.cache = new FeedCache(db);
     this.recommendFeed = new RecommendFeed(db);
     this.byCategory = dynamicRows(db, SQL.byCategory);
     this.countCategory = db.prepare<[string], number>(SQL.countCategory).pluck();
@@ -85,12 +88,19 @@ export class Dynamics {
   /** Dynamics published in a city, or everywhere when no city is given. */
   near(city: string | undefined, p: Page, viewer: number | null): DynamicRecord[] {
     if (!p.reachable) return [];
-    return this.shaped(city ? this.inCity.all(city, p.limit, p.offset) : this.everywhere.all(p.limit, p.offset), viewer);
+    const page = this.cache.get(`near|${p.limit}|${p.offset}|${city ?? ''}`, () =>
+      this.records.gather(city ? this.inCity.all(city, p.limit, p.offset) : this.everywhere.all(p.limit, p.offset)),
+    );
+    return this.records.finish(page, viewer, this.clock());
   }
 
   /** Dynamics of the people `follower` follows. */
   followed(follower: number, p: Page): DynamicRecord[] {
-    return p.reachable ? this.shaped(this.followedBy.all(p.offset + p.limit, follower, p.limit, p.offset), follower) : [];
+    if (!p.reachable) return [];
+    const page = this.cache.get(`followed|${p.limit}|${p.offset}|${follower}`, () =>
+      this.records.gather(this.followedBy.all(p.offset + p.limit, follower, p.limit, p.offset)),
+    );
+    return this.records.finish(page, follower, this.clock());
   }
 
   /**
@@ -98,10 +108,28 @@ export class Dynamics {
    * lost its cursor) a fresh snapshot starts and the page's offset is skipped by count.
    */
   recommend(from: RecommendCursor | null, p: Page, viewer: number | null): { records: DynamicRecord[]; cursor: RecommendCursor } {
-    const result = from
-      ? this.recommendFeed.page(from, p.limit)
-      : this.recommendFeed.page(this.recommendFeed.start(this.clock()), p.limit, p.offset);
-    return { records: this.shaped(result.rows, viewer), cursor: result.cursor };
+    const now = this.clock();
+    if (from) {
+      const result = this.recommendFeed.page(from, p.limit);
+      return { records: this.shaped(result.rows, viewer), cursor: result.cursor };
+    }
+    // A fresh snapshot reads the same rows while no stick runs out and nothing newer than its moment is due.
+    const snapshot = this.cache.get(
+      `recommend|${p.limit}|${p.offset}`,
+      () => {
+        const start = this.recommendFeed.start(now);
+        const result = this.recommendFeed.page(start, p.limit, p.offset);
+        return { at: now, result, page: this.records.gather(result.rows), until: this.recommendFeed.sameUntil(now) };
+      },
+      (s) => now >= s.at && now < s.until,
+    );
+    const { cursor } = snapshot.result;
+    // a page of stuck dynamics only leaves the rest's start at this moment
+    const moved = cursor.sortTime !== snapshot.at + 1 || cursor.id !== 0;
+    return {
+      records: this.records.finish(snapshot.page, viewer, now),
+      cursor: moved ? cursor : { ...cursor, sortTime: now + 1 },
+    };
   }
 
   /** A live dynamic with add_time in Unix seconds; null when unknown or deleted. */

@@ -17,6 +17,10 @@ export const SQL = {
   /** (now in seconds, limit). Left alone, the planner walks the whole feed index to skip the sort. */
   stuckIds: `SELECT id FROM articles INDEXED BY articles_top
     WHERE top_over_time > ? AND is_delete = 0 ORDER BY sort_time DESC, id DESC LIMIT ?`,
+  /** (now in seconds): when the first stick still running ends, in seconds */
+  nextStickEnd: 'SELECT MIN(top_over_time) FROM articles WHERE top_over_time > ?',
+  /** (now in ms): the first live entry due after now */
+  nextDue: 'SELECT MIN(sort_time) FROM articles WHERE is_delete = 0 AND sort_time > ?',
   /** (id) */
   live: `SELECT ${DYNAMIC_COLUMNS} ${FROM} WHERE a.id = ? AND a.is_delete = 0`,
   /** (sort_time, id, stuck ids as JSON, limit, offset): entries after the cursor, stuck ones left out */
@@ -98,6 +102,8 @@ export const PAGE_SQL = {
 /** A representative parameter list per query, for planner checks. */
 export const SAMPLE_PARAMS: Record<keyof typeof SQL, unknown[]> = {
   stuckIds: [1_700_000_000, 100],
+  nextStickEnd: [1_700_000_000],
+  nextDue: [Date.now()],
   live: [1],
   recommendRest: [Date.now(), 0, '[1,2]', 10, 0],
   byCategory: ['产品对接', 10, 0],

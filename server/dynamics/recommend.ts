@@ -20,7 +20,12 @@ export class RecommendFeed {
   private readonly live: ByCount<DynamicRow>;
   private readonly rest: DynamicRowReader<[number, number, string, number, number]>;
 
+  private readonly nextStickEnd: Statement<[number], number | null>;
+  private readonly nextDue: Statement<[number], number | null>;
+
   constructor(db: Db) {
+    this.nextStickEnd = db.prepare<[number], number | null>(SQL.nextStickEnd).pluck();
+    this.nextDue = db.prepare<[number], number | null>(SQL.nextDue).pluck();
     this.stuckIds = db.prepare<[number, number], number>(SQL.stuckIds).pluck();
     this.live = rowsById(db);
     this.rest = dynamicRows(db, SQL.recommendRest);
@@ -30,6 +35,16 @@ export class RecommendFeed {
   start(now: number): RecommendCursor {
     const stuck = this.stuckIds.all(Math.floor(now / 1000), MAX_STUCK);
     return { stuck, passed: 0, sortTime: now + 1, id: 0 };
+  }
+
+  /**
+   * Until when (ms) a fresh cursor started at `now` would list the same dynamics: the first stick to run out
+   * after it, or the first entry due after it, whichever comes first.
+   */
+  sameUntil(now: number): number {
+    const stickEnd = this.nextStickEnd.get(Math.floor(now / 1000));
+    const due = this.nextDue.get(now);
+    return Math.min(stickEnd == null ? Infinity : stickEnd * 1000, due == null ? Infinity : due);
   }
 
   /** The next `limit` entries after the cursor, skipping `skip` entries first (paging without a cursor). */

@@ -189,6 +189,13 @@ export class ByCount<R> {
 /** Live dynamic rows by id, in no particular order. */
 export const rowsById = (db: Db) => new ByCount<DynamicRow>(db, PAGE_SQL.rows, { keys: DYNAMIC_ROW_KEYS, build: dynamicRow });
 
+/** A page of rows with what every viewer sees of them. */
+export interface GatheredPage {
+  rows: DynamicRow[];
+  likers: ReadonlyMap<number, readonly PageLiker[]>;
+  comments: ReadonlyMap<number, readonly PreviewComment[]>;
+}
+
 /** Rows grouped by article id, in the order they were read. */
 function byArticle<T extends { article_id: number }>(rows: T[]): Map<number, T[]> {
   const out = new Map<number, T[]>();
@@ -243,11 +250,20 @@ export class DynamicRecords {
     return this.shape(rows, viewer, now, false);
   }
 
-  private shape(rows: DynamicRow[], viewer: number | null, now: number, detail: boolean): DynamicRecord[] {
+  /** What a page's records hold for every viewer at any time: the rows, their likers and comment previews. */
+  gather(rows: DynamicRow[]): GatheredPage {
+    return {
+      rows,
+      likers: byArticle(this.pageLikers.all(rows.filter((r) => r.count_like > 0).map((r) => r.id))),
+      comments: byArticle(this.pageComments.all(rows.filter((r) => r.count_comment > 0).map((r) => r.id))),
+    };
+  }
+
+  /** The records of a gathered page for one viewer, as of `now`. */
+  finish(page: GatheredPage, viewer: number | null, now: number, detail = false): DynamicRecord[] {
+    const { rows, likers, comments } = page;
     if (rows.length === 0) return [];
     const liked = viewer === null ? null : new Set(this.pageLiked.all(rows.map((r) => r.id), viewer));
-    const likers = byArticle(this.pageLikers.all(rows.filter((r) => r.count_like > 0).map((r) => r.id)));
-    const comments = byArticle(this.pageComments.all(rows.filter((r) => r.count_comment > 0).map((r) => r.id)));
     const nowSeconds = Math.floor(now / 1000);
     const clock = detail ? null : new DisplayClock(now);
     return rows.map((row) => {
@@ -275,9 +291,13 @@ export class DynamicRecords {
         count_like: row.count_like,
         like_user: (likers.get(row.id) ?? NONE).map((l) => ({ user_id: l.user_id, user_name: l.user_name, headimg: l.headimg })),
         count_comment: row.count_comment,
-        comment_user: preview,
+        comment_user: preview.map((c) => ({ ...c })),
         rest_comment: row.count_comment - preview.length,
       };
     });
+  }
+
+  private shape(rows: DynamicRow[], viewer: number | null, now: number, detail: boolean): DynamicRecord[] {
+    return rows.length === 0 ? [] : this.finish(this.gather(rows), viewer, now, detail);
   }
 }
