@@ -4,7 +4,10 @@ import { openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
 import { Activities } from '../activities/activities';
 import { ActivitySigns } from '../activities/signs';
+import { CompanyLists } from '../companies/companies';
+import { CompanyPages } from '../companies/detail';
 import { Search } from '../search/search';
+import { Visits } from '../social/visits';
 import { Collections } from '../social/collections';
 import { notingPrepares, planOf, type Planned } from '../test/planSurvey';
 import { UploadOwners } from '../uploads/owners';
@@ -47,7 +50,7 @@ describe('feed query plans', () => {
   );
 });
 
-// Every statement the feed, publishing, home, activity and search modules prepare, and a page of each
+// Every statement the feed, publishing, home, activity, search and enterprise modules prepare, and a page of each
 // page-wide read, planned on the real schema.
 function everyStatement(): Planned[] {
   const schema = openDatabase(':memory:');
@@ -60,6 +63,8 @@ function everyStatement(): Planned[] {
   new Activities(db, clock, new Collections(db, clock));
   new ActivitySigns(db, clock);
   new Search(db, clock);
+  new CompanyLists(db, clock);
+  new CompanyPages(db, new Visits(db, clock), new Collections(db, clock));
   for (const n of [1, 10]) seen.push(PAGE_SQL.rows(n), PAGE_SQL.liked(n), PAGE_SQL.likers(n, LIST_LIKERS), PAGE_SQL.comments(n, PREVIEW_COMMENTS));
   return [...new Set(seen)].filter((sql) => !/^\s*(INSERT|CREATE|PRAGMA|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/i.test(sql)).map((sql) => planOf(schema, sql));
 }
@@ -80,6 +85,10 @@ const BOUNDED: ReadonlyArray<{ sql: RegExp; step: RegExp; why: string }> = [
   { sql: /FROM activities a WHERE a\.is_delete = 0 AND \(@city = ''/, step: /^SCAN a USING INDEX activities_new$/, why: 'the activity zone walks its index newest first up to the LIMIT' },
   { sql: /FROM collections c/, step: /^USE TEMP B-TREE FOR LAST TERM OF ORDER BY$/, why: "sorts within one person's collections" },
   { sql: /LIKE @q ESCAPE/, step: /^SCAN [au]$/, why: 'one- and two-character searches walk rows newest first up to the LIMIT (see the search plan tests)' },
+  { sql: /INDEXED BY users_listed_top\b/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts only the enterprises stuck right now' },
+  { sql: /INDEXED BY users_listed_\w*popularity\b/, step: /^SCAN u USING INDEX users_listed_\w*popularity$/, why: 'the popular order walks its index up to the LIMIT' },
+  { sql: /u\.lat BETWEEN @minLat AND @maxLat/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts the enterprises inside one bounding box by distance' },
+  { sql: /FROM json_each\(@ids\) j JOIN/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'puts the ids it was given back in their order' },
 ];
 
 /** The table a plan's name stands for: itself, or the table it aliases in the statement. */
