@@ -72,7 +72,16 @@ async function start(): Promise<Target> {
   const app = await buildApp({
     dbPath: path.join(dir, 'bench.db'),
     seed: 'none',
-    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+    // the bench sends far more than one member's budgets allow; it measures speed, not the limits
+    settings: {
+      uploadDir: path.join(dir, 'uploads'),
+      smsCode: '1234',
+      devLog: false,
+      uploadsPerMinute: 100_000,
+      uploadBytesPerDay: 1e12,
+      writesPerMinute: 100_000,
+      writesPerDay: 100_000,
+    },
   });
   fill(app.ctx.db, FEED_ROWS, app.ctx.clock());
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -94,7 +103,7 @@ async function upload(t: Target, bytes: Buffer): Promise<string> {
   fd.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpg' }), 'img.jpg');
   const res = await fetch(`${t.base}/User/User/uploadImg`, { method: 'POST', headers: { cookie: t.cookie, pragma: 'no-cache' }, body: fd });
   const answer = (await res.json()) as { status: number; img?: string };
-  if (answer.status !== 1 || !answer.img) throw new Error('upload refused');
+  if (answer.status !== 1 || !answer.img) throw new Error(`upload refused: ${JSON.stringify(answer)}`);
   return answer.img;
 }
 
