@@ -6,6 +6,8 @@ import { Activities } from '../activities/activities';
 import { ActivitySigns } from '../activities/signs';
 import { CompanyLists } from '../companies/companies';
 import { CompanyPages } from '../companies/detail';
+import { Users } from '../accounts/users';
+import { Messages } from '../messages/messages';
 import { Search } from '../search/search';
 import { Visits } from '../social/visits';
 import { Collections } from '../social/collections';
@@ -50,7 +52,7 @@ describe('feed query plans', () => {
   );
 });
 
-// Every statement the feed, publishing, home, activity, search and enterprise modules prepare, and a page of each
+// Every statement the feed, publishing, home, activity, search, enterprise and message modules prepare, and a page of each
 // page-wide read, planned on the real schema.
 function everyStatement(): Planned[] {
   const schema = openDatabase(':memory:');
@@ -65,12 +67,13 @@ function everyStatement(): Planned[] {
   new Search(db, clock);
   new CompanyLists(db, clock);
   new CompanyPages(db, new Visits(db, clock), new Collections(db, clock));
+  new Messages(db, clock, new Users(schema, clock), new UploadOwners(schema, clock));
   for (const n of [1, 10]) seen.push(PAGE_SQL.rows(n), PAGE_SQL.liked(n), PAGE_SQL.likers(n, LIST_LIKERS), PAGE_SQL.comments(n, PREVIEW_COMMENTS));
   return [...new Set(seen)].filter((sql) => !/^\s*(INSERT|CREATE|PRAGMA|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/i.test(sql)).map((sql) => planOf(schema, sql));
 }
 
 /** Tables that grow with use: reading all of one, or sorting rows of one, costs in proportion to its size. */
-const BIG = /\b(articles|article_likes|article_comments|users|follows|activities|activity_signs|activity_pictures|collections|search_history)\b/;
+const BIG = /\b(articles|article_likes|article_comments|users|follows|activities|activity_signs|activity_pictures|collections|search_history|dialogues|messages)\b/;
 
 /**
  * Plans that read in index or rowid order and stop at their LIMIT, or sort a set bounded by the page, not
@@ -89,6 +92,7 @@ const BOUNDED: ReadonlyArray<{ sql: RegExp; step: RegExp; why: string }> = [
   { sql: /INDEXED BY users_listed_\w*popularity\b/, step: /^SCAN u USING INDEX users_listed_\w*popularity$/, why: 'the popular order walks its index up to the LIMIT' },
   { sql: /u\.lat BETWEEN @minLat AND @maxLat/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts the enterprises inside one bounding box by distance' },
   { sql: /FROM json_each\(@ids\) j JOIN/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'puts the ids it was given back in their order' },
+  { sql: /WITH mine AS \(/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: "merges one person's newest dialogues of either side, each read up to the page depth" },
 ];
 
 /** The table a plan's name stands for: itself, or the table it aliases in the statement. */
