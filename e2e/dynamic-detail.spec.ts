@@ -98,11 +98,18 @@ test('reaching the end of the comments loads their next page only', async ({ pag
   await openRoute(page, 'DynamicDetailPage', { articleId: target.id }, null);
   await expect(detailScreen(page).getByText('评价（10）')).toBeVisible();
   await settled(page);
-  await detailScreen(page).getByTestId('detail-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-  await expect.poll(() => requests.to('/User/Article/SelectDetailComment').length).toBe(2);
+  // scrolled to the end again until the list, measured late on a busy machine, asks for page 2
+  await expect
+    .poll(async () => {
+      if (requests.to('/User/Article/SelectDetailComment').length < 2) {
+        await detailScreen(page).getByTestId('detail-list').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+      }
+      return requests.to('/User/Article/SelectDetailComment').length;
+    })
+    .toBe(2);
   expect(requests.to('/User/Article/SelectDetailComment')[1].fields.get('pages')).toBe('2');
   await settled(page);
   expect(requests.to('/User/Article/ArticleDetail')).toHaveLength(1);

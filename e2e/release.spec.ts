@@ -155,7 +155,8 @@ test('a video dynamic with a small clip from the chooser shows its progress and 
   const own = await ownWith(page, me.id, content);
   published.push(own.id);
   expect(own.type).toBe('2');
-  await pullFeed(page);
+  // a fresh start of the feed (the pull itself has its own journey)
+  await page.reload();
   await scrollFeedTo(page, `dynamic-card-${own.id}`);
   const video = page.getByTestId(`dynamic-card-${own.id}`).locator('video');
   await expect(video).toHaveAttribute('src', new RegExp(`${String(own.info).replace(/[.]/g, '\\.')}$`));
