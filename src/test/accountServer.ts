@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { rootReducer, type RootState } from '../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../state/store/createStore';
 import { ToastUtil, type ToastEvent } from '../platform/ToastUtil';
@@ -62,6 +62,56 @@ export function startHarness(): Harness {
   const toasts: ToastEvent[] = [];
   const stop = ToastUtil.subscribe((toast) => toasts.push(toast));
   return { store, toasts, stop };
+}
+
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} exists only while a test runs`);
+  return value;
+}
+
+/**
+ * Starts one account server for the file and a fresh store and toast log for each test, with the server's
+ * request log emptied. The two handles stay the same objects and always point at the current ones.
+ */
+export function withAccountServer(): { account: AccountServer; h: Harness } {
+  let server: AccountServer | undefined;
+  let current: Harness | undefined;
+  const live = () => present(server, 'the account server');
+  const harness = () => present(current, 'the harness');
+  const account: AccountServer = {
+    get server() {
+      return live().server;
+    },
+    answer: (path, body) => live().answer(path, body),
+    sent: (path) => live().sent(path),
+    requests: (path) => live().requests(path),
+    close: () => live().close(),
+  };
+  const h: Harness = {
+    get store() {
+      return harness().store;
+    },
+    get toasts() {
+      return harness().toasts;
+    },
+    stop: () => harness().stop(),
+  };
+  beforeAll(async () => {
+    server = await startAccountServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  beforeEach(() => {
+    current = startHarness();
+    live().server.received.length = 0;
+  });
+  afterEach(() => {
+    current?.stop();
+    current = undefined;
+  });
+  return { account, h };
 }
 
 /** Waits until no overlay-raising work is left, then lets the last outcomes land. */

@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAccountServer, startHarness, idle, type AccountServer, type Harness } from '../../test/accountServer';
+import { describe, expect, it } from 'vitest';
+import { idle, withAccountServer } from '../../test/accountServer';
 import { setBalance } from '../../state/slices/user';
 import { setPopularityData } from '../../state/slices/commerce';
 import { getCompanyHomeListAction, getTopCompanyAction } from './actions';
 import { stickCompanyAction } from './stickCompanyAction';
 
 // Answers the real server does not give (an empty body, a list answer of exactly ten) come from a loopback stand-in.
-let api: AccountServer;
-let h: Harness;
-
-beforeAll(async () => {
-  api = await startAccountServer();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  h = startHarness();
-});
-afterEach(() => h.stop());
+const { account: api, h } = withAccountServer();
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, company_name: `企业${from + i}` }));
 

@@ -1,22 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getBalanceAction, getMyCoinAction, parseBalance, updateBalance } from './balanceActions';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { idle, withAccountServer } from '../../test/accountServer';
 import { setBalance } from '../../state/slices/user';
 
-let account: AccountServer;
-let h: Harness;
-
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
-beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
-});
-afterEach(() => h.stop());
+const { account, h } = withAccountServer();
 
 describe('balance parsing', () => {
   it.each([

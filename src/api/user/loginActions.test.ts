@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { persistUserSlice } from '../../state/persistence';
 import { USER_RESET } from '../../state/slices/user';
 import type { KeyValueStorage } from '../../platform/storage/types';
@@ -10,34 +10,16 @@ import {
   loginByWechatAction,
   logoutAction,
 } from './loginActions';
-import {
-  activePath,
-  idle,
-  startAccountServer,
-  startHarness,
-  visibleRoute,
-  type AccountServer,
-  type Harness,
-} from '../../test/accountServer';
+import { activePath, idle, startHarness, visibleRoute, withAccountServer } from '../../test/accountServer';
 import { setContactIndustry } from '../../state/slices/contact';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withAccountServer();
 
 const RECORD = { id: 1, user_name: '汇贤科技', login_phone: '13800000001', ruzhu: 1, fans: 3 };
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
   account.answer('/User/User/GetUserInfo', (fields) => (fields.user_id === '1' ? RECORD : {}));
 });
-afterEach(() => h.stop());
 
 function centreToasts(): string[] {
   return h.toasts.filter((t) => t.position === 'centerTop' && t.duration === 2000).map((t) => t.text);

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PAY_REQUEST_FAILED } from './messages';
 import { enterRechargeAction, enterRenewAction, rechargeMoneyAction, type WechatPayParams } from './payActions';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { idle, withAccountServer } from '../../test/accountServer';
 import { setUserInfo } from '../../state/slices/user';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withAccountServer();
 
 const PAY = {
   partnerid: 'p1',
@@ -16,20 +15,11 @@ const PAY = {
   sign: 's',
 };
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
   h.store.dispatch(setUserInfo({ id: 5, ruzhu: 0 }));
   account.answer('/User/User/AddRecharge', { status: 1, order_no: 'T2024001' });
   account.answer('/User/Pay/wx_pay', { code: 0, data: PAY });
 });
-afterEach(() => h.stop());
 
 describe('payment orders', () => {
   it.each([

@@ -1,26 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ResultEnvelope } from '../transport';
 import { collectAction, getPersonalInfoAction, saveUserInfoAction } from './userActions';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { idle, withAccountServer } from '../../test/accountServer';
 import { setUserInfo } from '../../state/slices/user';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withAccountServer();
 
 const RECORD = { id: 1, user_name: '汇贤科技', fans: 0, area: '北京', logo: 'old.png' };
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
   h.store.dispatch(setUserInfo({ ...RECORD }));
 });
-afterEach(() => h.stop());
 
 const userInfo = () => h.store.getState().user.userInfo;
 

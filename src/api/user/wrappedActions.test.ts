@@ -1,22 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PendingAction } from '../../state/store';
 import * as actions from './wrappedActions';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { idle, withAccountServer } from '../../test/accountServer';
 
-let account: AccountServer;
-let h: Harness;
-
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
-beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
-});
-afterEach(() => h.stop());
+const { account, h } = withAccountServer();
 
 type Creator = (params: Record<string, unknown>) => PendingAction;
 

@@ -1,35 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { idle } from '../../test/accountServer';
+import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
-import { closeAllOverlays } from '../../components/overlays/overlayStore';
-import { navigationNavigateAction } from '../../navigation/actions';
 import { setUserInfo } from '../../state/slices/user';
 import MyCommerceCoinPage from './MyCommerceCoinPage';
 import CommerceCoinRechargePage from './CommerceCoinRechargePage';
 import { balanceText, recordTitle } from './coinRecords';
 import { coinsOf, getRechargeItems, priceText } from './rechargeItems';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withScreenSession();
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
-  h.store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
   h.store.dispatch(setUserInfo({ id: 9, ruzhu: 1 }));
-});
-afterEach(() => {
-  cleanup();
-  closeAllOverlays();
-  h.stop();
 });
 
 const records = (from: number, count: number) =>

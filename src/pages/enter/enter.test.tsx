@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { Blob as NodeBlob } from 'node:buffer';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activePath, idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activePath, idle } from '../../test/accountServer';
+import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
-import { closeAllOverlays } from '../../components/overlays/overlayStore';
-import { navigationNavigateAction } from '../../navigation/actions';
 import { setUserInfo } from '../../state/slices/user';
 import type { EnterInfo } from '../../api/user';
 import { canEnter, EMPTY_ENTER_INFO } from './enterForm';
@@ -19,26 +18,11 @@ vi.mock('../../platform/mediaPicker', () => ({
 const { default: EnterInfoPage } = await import('./EnterInfoPage');
 const { default: ImmediatelyEnterPage, TICK_FIRST } = await import('./ImmediatelyEnterPage');
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withScreenSession();
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
-  h.store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
   h.store.dispatch(setUserInfo({ id: 9, ruzhu: 0 }));
   picker.next = null;
-});
-afterEach(() => {
-  cleanup();
-  closeAllOverlays();
-  h.stop();
 });
 
 const toastTexts = () => h.toasts.map((t) => String(t.text));

@@ -1,36 +1,21 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activePath, idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activePath, idle } from '../../test/accountServer';
+import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
-import { closeAllOverlays, getOverlays, type DialogOptions } from '../../components/overlays/overlayStore';
-import { navigationNavigateAction } from '../../navigation/actions';
+import { getOverlays, type DialogOptions } from '../../components/overlays/overlayStore';
 import { settings } from '../../platform/settings';
 import { setUserInfo, type UserInfo } from '../../state/slices/user';
 import Enterprises, { LOGOUT_QUESTION, MY_CARD_GATE, MY_ENTERPRISE_GATE } from './Enterprises';
 import { accountActionAt, getIOSListItems, getListItems } from './meItems';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withScreenSession();
 let record: UserInfo;
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
   record = { id: 9, user_name: '云帆科技', login_phone: '13500000009', ruzhu: 0, popularity: 12, zan: 5, no_zan: 0, message: 3, no_read: 2, fans: 7, no_fans: 0 };
   account.answer('/User/User/GetUserInfo', () => record);
-  h.store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
-});
-afterEach(() => {
-  cleanup();
-  closeAllOverlays();
-  h.stop();
 });
 
 async function open(user: UserInfo) {

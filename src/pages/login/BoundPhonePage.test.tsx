@@ -1,41 +1,25 @@
 // @vitest-environment jsdom
 import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_FAILED } from '../../api/user/messages';
-import {
-  activePath,
-  startAccountServer,
-  startHarness,
-  type AccountServer,
-  type Harness,
-} from '../../test/accountServer';
+import { activePath, withAccountServer } from '../../test/accountServer';
 import BoundPhonePage from './BoundPhonePage';
 import { renderScreen, until } from '../../test/renderScreen';
 import { SMS_SENT } from './texts';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withAccountServer();
 
 const PARAMS = { userId: 44, openId: 'open-9', headimg: 'http://h/9.png' };
 const RECORD = { id: 44, user_name: '微信昵称', login_phone: '13800000009', ruzhu: 0 };
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
   account.answer('/User/Login/SendSMS', { status: '1' });
   account.answer('/User/User/GetUserInfo', RECORD);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  h.stop();
 });
 
 const phoneField = () => screen.getByLabelText('手机号') as HTMLInputElement;

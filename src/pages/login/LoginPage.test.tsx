@@ -1,23 +1,15 @@
 // @vitest-environment jsdom
 import React from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_FAILED } from '../../api/user/messages';
-import {
-  activePath,
-  startAccountServer,
-  startHarness,
-  visibleRoute,
-  type AccountServer,
-  type Harness,
-} from '../../test/accountServer';
+import { activePath, visibleRoute, withAccountServer } from '../../test/accountServer';
 import LoginPage from './LoginPage';
 import { renderScreen, until } from '../../test/renderScreen';
 import { AUTH_FAILED, SMS_FAILED, SMS_SENT, WECHAT_NOT_INSTALLED } from './texts';
 import { setWechatAuth, type WechatAuth } from './wechatAuth';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withAccountServer();
 
 const RECORD = { id: 1, user_name: '上海汇贤科技有限公司', login_phone: '13800000001', ruzhu: 1 };
 
@@ -29,15 +21,7 @@ function wechat(overrides: Partial<WechatAuth> = {}): WechatAuth {
   };
 }
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
   account.answer('/User/Login/SendSMS', { status: '1' });
   account.answer('/User/User/GetUserInfo', RECORD);
   setWechatAuth(wechat({ isWXAppInstalled: async () => false }));
@@ -46,7 +30,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   setWechatAuth(null);
-  h.stop();
 });
 
 const phoneField = () => screen.getByLabelText('手机号');

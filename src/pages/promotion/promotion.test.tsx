@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activePath, idle, startAccountServer, startHarness, type AccountServer, type Harness } from '../../test/accountServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activePath, idle } from '../../test/accountServer';
+import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
-import { closeAllOverlays, getOverlays, type DialogOptions } from '../../components/overlays/overlayStore';
-import { navigationNavigateAction, stackPushAction } from '../../navigation/actions';
+import { getOverlays, type DialogOptions } from '../../components/overlays/overlayStore';
+import { stackPushAction } from '../../navigation/actions';
 import { setBalance, setUserInfo } from '../../state/slices/user';
 import StickServicePage from './StickServicePage';
 import CompanyStickServicePage from './CompanyStickServicePage';
@@ -12,27 +13,12 @@ import RefreshArticlePage from './RefreshArticlePage';
 import { SHORT_OF_COINS } from './rechargeDialog';
 import { daysUntil, dayStart, slashDate } from './stickDates';
 
-let account: AccountServer;
-let h: Harness;
+const { account, h } = withScreenSession();
 
-beforeAll(async () => {
-  account = await startAccountServer();
-});
-afterAll(async () => {
-  await account.close();
-});
 beforeEach(() => {
-  h = startHarness();
-  account.server.received.length = 0;
-  h.store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
   h.store.dispatch(setUserInfo({ id: 9, ruzhu: 1 }));
   account.answer('/User/User/BgSelectFlowRecord', { status: 1, balance: 100, record: [] });
   account.answer('/User/User/GetUserInfo', { id: 9, ruzhu: 1 });
-});
-afterEach(() => {
-  cleanup();
-  closeAllOverlays();
-  h.stop();
 });
 
 const dialogs = () => getOverlays().filter((o) => o.kind === 'dialog').map((o) => (o as { options: DialogOptions }).options);
