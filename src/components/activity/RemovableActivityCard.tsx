@@ -1,13 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { isActivityExpired, type ActivityRecord } from '../../api/activity';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ActivityRecord } from '../../api/activity';
 import { stackPushAction } from '../../navigation/actions';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
-import { basePictureURL } from '../home/pictureURL';
-import deleteIcon from '../../resource/images/activity/icon_delete.svg';
 import timeIcon from '../../resource/images/activity/icon_time_white.svg';
-import { cardStyles } from './ActivityCard';
-import { activityCardSize, openedActivityId } from './cardSize';
+import { ActivityTile, activityDates } from './ActivityTile';
+import { openedActivityId } from './cardSize';
 
 export interface RemovableActivityCardProps {
   record: ActivityRecord;
@@ -23,8 +21,6 @@ function signUps(record: ActivityRecord): number {
 export function RemovableActivityCard({ record, onDeletePress }: RemovableActivityCardProps) {
   const dispatch = useAppDispatch();
   const ownId = useAppSelector((s) => s.user.userInfo?.id);
-  const { width: screenWidth } = useWindowDimensions();
-  const { width, pictureHeight } = activityCardSize(screenWidth);
   const open = () => {
     const activityId = openedActivityId(record as Record<string, unknown>, ['activity_id', 'collection_id', 'id']);
     dispatch(
@@ -32,55 +28,27 @@ export function RemovableActivityCard({ record, onDeletePress }: RemovableActivi
     );
   };
   return (
-    <View testID={`activity-card-${record.id}`} style={[styles.card, { width }]}>
-      <Pressable accessibilityRole="button" onPress={open}>
-        <View style={[styles.picture, { width, height: pictureHeight }]}>
-          <Image source={{ uri: basePictureURL(record.cover) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-          {isActivityExpired(record.end_time) ? (
-            <View style={styles.expired}>
-              <Text style={cardStyles.expiredText}>已过期</Text>
-            </View>
-          ) : null}
-          <View style={styles.strip}>
-            <Image source={{ uri: timeIcon }} style={styles.timeIcon} />
-            <Text style={styles.time} numberOfLines={1}>
-              {`${record.start_time ?? ''}-${record.end_time ?? ''}`}
-            </Text>
-          </View>
+    <ActivityTile
+      record={record}
+      onOpen={open}
+      expiredAt="top"
+      onCover={
+        <View style={styles.strip}>
+          <Image source={{ uri: timeIcon }} style={styles.timeIcon} />
+          <Text style={styles.time} numberOfLines={1}>
+            {activityDates(record)}
+          </Text>
         </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {record.name ?? ''}
-        </Text>
-        <Text style={styles.count}>{`${signUps(record)}人报名`}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="删除"
-        testID="activity-delete"
-        style={cardStyles.corner}
-        onPress={() => onDeletePress(record)}
-      >
-        <Image source={{ uri: deleteIcon }} style={cardStyles.cornerIcon} />
-      </Pressable>
-    </View>
+      }
+      footer={<Text style={styles.count}>{`${signUps(record)}人报名`}</Text>}
+      corner={{ label: '删除', testID: 'activity-delete', onPress: () => onDeletePress(record) }}
+    />
   );
 }
 
 export default RemovableActivityCard;
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
-  picture: { borderRadius: 5, overflow: 'hidden', backgroundColor: '#e9eef5' },
-  expired: {
-    position: 'absolute',
-    right: 4,
-    top: 4,
-    paddingHorizontal: 5,
-    height: 16,
-    borderRadius: 3,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(110,110,110,0.85)',
-  },
   strip: {
     position: 'absolute',
     left: 0,
@@ -94,6 +62,5 @@ const styles = StyleSheet.create({
   },
   timeIcon: { width: 12, height: 12, marginRight: 4 },
   time: { flex: 1, fontSize: 11, color: '#ffffff' },
-  name: { marginTop: 6, fontSize: 14, color: '#222222' },
   count: { marginTop: 4, fontSize: 11, color: '#8A8F99' },
 });
