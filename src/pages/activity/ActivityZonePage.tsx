@@ -20,7 +20,7 @@ import { THEME_BLUE } from '../../components/ThemedButton';
 import { stackPushAction } from '../../navigation/actions';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
-import { PAGE_SIZE } from '../../state/slices/pagedList';
+import { mergePage } from '../../state/slices/pagedList';
 import { useAppDispatch } from '../../state/store/hooks';
 import releaseIcon from '../../resource/images/resourcesDocking/home/release.svg';
 import { FilterBar } from './zone/FilterBar';
@@ -72,12 +72,7 @@ export default function ActivityZonePage(_props: ScreenProps) {
               return;
             }
             const received = Array.isArray(envelope.data) ? envelope.data : [];
-            setList((old) => ({
-              data: page === 1 ? received : [...old.data, ...received],
-              page,
-              resolve: received.length < PAGE_SIZE,
-              answered: true,
-            }));
+            setList((old) => ({ ...mergePage(old, page, received), answered: true }));
           },
         }),
       );

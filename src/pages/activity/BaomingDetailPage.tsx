@@ -8,7 +8,7 @@ import { basePictureURL } from '../../components/home/pictureURL';
 import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
-import { PAGE_SIZE } from '../../state/slices/pagedList';
+import { PAGE_SIZE, mergePage } from '../../state/slices/pagedList';
 import { useAppDispatch } from '../../state/store/hooks';
 import noAvatar from '../../resource/images/contactsResource/no_business.svg';
 
@@ -55,7 +55,7 @@ export default function BaomingDetailPage(_props: ScreenProps) {
           callback: (envelope: { code: number; data?: { sign?: SignRecord[] } } | undefined) => {
             if (envelope?.code !== 0) return;
             const received = Array.isArray(envelope.data?.sign) ? envelope.data.sign : [];
-            setList((old) => ({ data: page === 1 ? received : [...old.data, ...received], page, resolve: received.length < PAGE_SIZE }));
+            setList((old) => mergePage(old, page, received));
           },
         }),
       ),

@@ -6,7 +6,7 @@ import { ActivityCard, RemovableActivityCard } from '../../components/activity';
 import { EmptyView } from '../../components/EmptyView';
 import { showDialog } from '../../components/overlays';
 import { RefreshListView } from '../../components/RefreshListView';
-import { PAGE_SIZE } from '../../state/slices/pagedList';
+import { mergePage } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 
 export interface MyActivityListViewProps {
@@ -38,7 +38,7 @@ export function MyActivityListView({ type }: MyActivityListViewProps) {
           callback: (envelope) => {
             if (envelope?.code !== 0) return;
             const received = (Array.isArray(envelope.data) ? envelope.data : []) as ActivityRecord[];
-            setList((old) => ({ data: page === 1 ? received : [...old.data, ...received], page, resolve: received.length < PAGE_SIZE }));
+            setList((old) => mergePage(old, page, received));
           },
         }),
       ),
