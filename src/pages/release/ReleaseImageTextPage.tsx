@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { uploadImgAction } from '../../api/user';
 import { timeout, type ResultEnvelope } from '../../api/transport';
 import type { ScreenProps } from '../../navigation/RouteContext';
@@ -7,6 +7,7 @@ import { showImagePicker, type PickedItem } from '../../platform/mediaPicker';
 import { ToastUtil } from '../../platform/ToastUtil';
 import type { AppDispatch } from '../../state/store/types';
 import { PictureStrip } from './parts/PictureStrip';
+import { ReleaseContentInput } from './parts/ReleaseContentInput';
 import { ReleaseScaffold } from './parts/ReleaseScaffold';
 import { PICTURE_BATCH_MS, UPLOAD_FAILED, imageTextReady, pictureFile, uploadedPath, withPicture, withoutPicture } from './releaseRules';
 import { useReleaseForm } from './useReleaseForm';
@@ -70,16 +71,7 @@ export default function ReleaseImageTextPage(_props: ScreenProps) {
       handlers={handlers}
     >
       <View style={styles.block}>
-        <TextInput
-          multiline
-          value={fields.content}
-          onChangeText={handlers.onContentChange}
-          placeholder="请输入发布的内容..."
-          placeholderTextColor="#999999"
-          style={styles.content}
-          accessibilityLabel="发布的内容"
-          testID="release-content"
-        />
+        <ReleaseContentInput content={fields.content} onContentChange={handlers.onContentChange} />
         <PictureStrip images={images} onAddPress={addPicture} onRemovePress={(i) => setImages((old) => withoutPicture(old, i))} />
         <Text style={styles.note}>最多可上传6张图</Text>
       </View>
@@ -89,6 +81,5 @@ export default function ReleaseImageTextPage(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: '#ffffff', paddingBottom: 12 },
-  content: { height: 120, paddingHorizontal: 15, paddingTop: 12, fontSize: 15, color: '#444A59', textAlignVertical: 'top' },
   note: { paddingHorizontal: 15, fontSize: 12, color: '#999999' },
 });

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { uploadImgAction } from '../../api/user';
 import type { ResultEnvelope } from '../../api/transport';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { showVideoPicker, type PickedItem } from '../../platform/mediaPicker';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { setLoadingText } from '../../state/store/loading';
+import { ReleaseContentInput } from './parts/ReleaseContentInput';
 import { ReleaseScaffold } from './parts/ReleaseScaffold';
 import { VideoArea } from './parts/VideoArea';
 import { UPLOAD_FAILED, uploadProgressText, uploadedPath, videoFile, videoReady } from './releaseRules';
@@ -53,16 +54,7 @@ export default function ReleaseVideoPage(_props: ScreenProps) {
       handlers={handlers}
     >
       <View style={styles.block}>
-        <TextInput
-          multiline
-          value={fields.content}
-          onChangeText={handlers.onContentChange}
-          placeholder="请输入发布的内容..."
-          placeholderTextColor="#999999"
-          style={styles.content}
-          accessibilityLabel="发布的内容"
-          testID="release-content"
-        />
+        <ReleaseContentInput content={fields.content} onContentChange={handlers.onContentChange} />
         <VideoArea video={video} onAddPress={addVideo} onRemovePress={() => setVideo(null)} />
       </View>
     </ReleaseScaffold>
@@ -71,5 +63,4 @@ export default function ReleaseVideoPage(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: '#ffffff', paddingBottom: 4 },
-  content: { height: 120, paddingHorizontal: 15, paddingTop: 12, fontSize: 15, color: '#444A59', textAlignVertical: 'top' },
 });
