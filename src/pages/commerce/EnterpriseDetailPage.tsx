@@ -31,7 +31,7 @@ import {
   JOIN_TO_CHAT,
   mainButtonOf,
 } from './detail/detailRules';
-import { shareEnterprise } from './detail/shareEnterprise';
+import { shareNetwork } from '../../components/contact/shareNetwork';
 
 interface Dynamics {
   rows: DynamicRecord[];
@@ -186,7 +186,7 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
           <Image source={{ uri: isShou ? collected : notCollected }} style={styles.barIcon} />
           <Text style={styles.barText}>{isShou ? '已收藏' : '收藏'}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" testID="enterprise-share" style={styles.barItem} onPress={() => void shareEnterprise()}>
+        <Pressable accessibilityRole="button" testID="enterprise-share" style={styles.barItem} onPress={() => void shareNetwork()}>
           <Image source={{ uri: shareIcon }} style={styles.barIcon} />
           <Text style={styles.barText}>分享</Text>
         </Pressable>
