@@ -1,36 +1,26 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { JOINING_FEE, enterRenewAction, getInterestsAction, type WechatPayParams } from '../../api/user';
-import type { ResultEnvelope } from '../../api/transport';
+import { JOINING_FEE, enterRenewAction, type WechatPayParams } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
 import { PageHeader } from '../../components/PageHeader';
 import { ThemedButton } from '../../components/ThemedButton';
 import { ArrowRow } from '../../components/membership/ArrowRow';
 import { MemberCard } from '../../components/membership/MemberCard';
-import { RightsGrid, rightsOf, type RightItem } from '../../components/membership/RightsGrid';
+import { RightsGrid } from '../../components/membership/RightsGrid';
 import { payWithWechat } from '../../components/pay/payWithWechat';
 import { stackPopAction, stackPushAction } from '../../navigation/actions';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { JOINED, PAY_FAILED } from './ImmediatelyEnterPage';
+import { useMemberRights } from './useMemberRights';
 
 /** The member's rights home: the validity, the rights, and the renewal for another year. */
 export default function EnterQuitiesHomePage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((s) => s.user.userInfo);
-  const [rights, setRights] = useState<RightItem[]>([]);
-
-  useEffect(() => {
-    dispatch(
-      getInterestsAction({
-        callback: (envelope: ResultEnvelope<unknown> | undefined) => {
-          if (envelope?.code === 0) setRights(rightsOf(envelope.data));
-        },
-      }),
-    );
-  }, [dispatch]);
+  const rights = useMemberRights();
 
   const renewed = () => {
     dispatch(stackPopAction());

@@ -1,19 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   JOINING_FEE,
   enterRechargeAction,
-  getInterestsAction,
   saveEnterInfoAction,
   type EnterInfo,
   type WechatPayParams,
 } from '../../api/user';
-import type { ResultEnvelope } from '../../api/transport';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
 import { PageHeader } from '../../components/PageHeader';
 import { ArrowRow } from '../../components/membership/ArrowRow';
-import { RightsGrid, rightsOf, type RightItem } from '../../components/membership/RightsGrid';
+import { RightsGrid } from '../../components/membership/RightsGrid';
 import { GATE_TITLE } from '../../components/memberGate';
 import { showDialog } from '../../components/overlays';
 import { payWithWechat } from '../../components/pay/payWithWechat';
@@ -23,6 +21,7 @@ import { ToastUtil } from '../../platform/ToastUtil';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import banner from '../../resource/images/enter/banner.svg';
 import { TickBox } from './TickBox';
+import { useMemberRights } from './useMemberRights';
 
 export const TICK_FIRST = '请先阅读并同意《隐私协议》';
 export const JOINED = '入驻成功';
@@ -35,20 +34,10 @@ export default function ImmediatelyEnterPage(_props: ScreenProps) {
   const { width } = useWindowDimensions();
   const { info } = useRouteParams<{ info: EnterInfo }>();
   const userId = useAppSelector((s) => s.user.userInfo?.id);
-  const [rights, setRights] = useState<RightItem[]>([]);
+  const rights = useMemberRights();
   const [ticked, setTicked] = useState(false);
   // the form is stored once; a second press after a failed payment only places a new order
   const saved = useRef(false);
-
-  useEffect(() => {
-    dispatch(
-      getInterestsAction({
-        callback: (envelope: ResultEnvelope<unknown> | undefined) => {
-          if (envelope?.code === 0) setRights(rightsOf(envelope.data));
-        },
-      }),
-    );
-  }, [dispatch]);
 
   const joined = () => {
     ToastUtil.showShortBottom(JOINED);
