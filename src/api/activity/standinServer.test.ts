@@ -6,17 +6,16 @@ import { ToastUtil } from '../../platform/ToastUtil';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { setUserInfo } from '../../state/slices/user';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
-import { getServerHost, setServerHost } from '../transport';
 import { getActivityListApi, getActivityInfoApi, releaseActivityApi } from './endpoints';
 import { RELEASED, RELEASE_FAILED, UPLOAD_REFUSED, UPLOAD_TIMED_OUT, publishActivityAction, uploadName, type ActivityForm } from './publish';
+import { fetchThroughJar } from '../../test/jarFetch';
 
 // The browser keeps the session cookie; here a jar plays that part for the client's fetch.
 let server: TestServer;
 let jar: CookieJar;
 let memberId: number;
 let store: AppStore;
-const realFetch = globalThis.fetch;
-const originalHost = getServerHost();
+let restoreFetch = () => {};
 const sent: { path: string; form: Record<string, string> }[] = [];
 const toasts: string[] = [];
 
@@ -31,24 +30,16 @@ const png = () => new Blob([new Uint8Array(bannerPng(16, 16, [10, 20, 30], [200,
 beforeAll(async () => {
   server = await startTestServer({ seed: 'demo' });
   ({ jar, userId: memberId } = await server.login('13800000001'));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    const headers = new Headers(init?.headers);
-    if (jar.cookies.size > 0) headers.set('cookie', jar.header());
+  restoreFetch = fetchThroughJar(server.base, () => jar, (url, init) => {
     if (typeof init?.body === 'string') sent.push({ path: new URL(url).pathname, form: Object.fromEntries(new URLSearchParams(init.body)) });
-    const response = await realFetch(input, { ...init, headers });
-    jar.take(response);
-    return response;
-  };
-  setServerHost(server.base);
+  });
   store = createStoreWithDevTool(rootReducer);
   store.dispatch(setUserInfo({ id: memberId, ruzhu: 1 }));
   ToastUtil.subscribe((t) => toasts.push(t.text));
 }, 60000);
 
 afterAll(async () => {
-  globalThis.fetch = realFetch;
-  setServerHost(originalHost);
+  restoreFetch();
   await server?.close();
 });
 

@@ -4,7 +4,7 @@ import { rootReducer } from '../../state/slices/rootReducer';
 import { setSelectedCity } from '../../state/slices/city';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { idle } from '../../test/accountServer';
-import { getServerHost, setServerHost, type ResultEnvelope } from '../transport';
+import type { ResultEnvelope } from '../transport';
 import {
   getCommerceBannerAction,
   getCompanyHomeListAction,
@@ -14,36 +14,28 @@ import {
   type CompanyDetail,
   type CompanyRow,
 } from './index';
+import { fetchThroughJar } from '../../test/jarFetch';
 
 // The browser keeps the session cookie for the app; here a jar plays that part for the client's fetch.
 let server: TestServer;
 let jar: CookieJar;
 let memberId: number;
 let store: AppStore;
-const realFetch = globalThis.fetch;
-const originalHost = getServerHost();
+let restoreFetch = () => {};
 const sent: { path: string; form: Record<string, string> }[] = [];
 
 beforeAll(async () => {
   server = await startTestServer({ seed: 'demo' });
   ({ jar, userId: memberId } = await server.login('13800000001'));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    const headers = new Headers(init?.headers);
-    if (jar.cookies.size > 0) headers.set('cookie', jar.header());
+  restoreFetch = fetchThroughJar(server.base, () => jar, (url, init) => {
     if (typeof init?.body === 'string') sent.push({ path: new URL(url).pathname, form: Object.fromEntries(new URLSearchParams(init.body)) });
-    const response = await realFetch(input, { ...init, headers });
-    jar.take(response);
-    return response;
-  };
-  setServerHost(server.base);
+  });
   store = createStoreWithDevTool(rootReducer);
   store.dispatch({ type: 'user/userInfo', payload: { id: memberId, ruzhu: 1 } });
 }, 60000);
 
 afterAll(async () => {
-  globalThis.fetch = realFetch;
-  setServerHost(originalHost);
+  restoreFetch();
   await server?.close();
 });
 

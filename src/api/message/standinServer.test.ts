@@ -3,7 +3,7 @@ import { CookieJar, startTestServer, type TestServer } from '../../../server/tes
 import { bannerPng } from '../../../server/pictures';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
-import { getServerHost, setServerHost, type ResultEnvelope } from '../transport';
+import type { ResultEnvelope } from '../transport';
 import {
   getDialogueListAction,
   getMessageListAction,
@@ -12,14 +12,14 @@ import {
   type MessageListAnswer,
   type SendMessageAnswer,
 } from './index';
+import { fetchThroughJar } from '../../test/jarFetch';
 
 // The browser keeps the session cookie for the app; here a jar plays that part for the client's fetch.
 let server: TestServer;
 let jar: CookieJar;
 let memberId: number;
 let store: AppStore;
-const realFetch = globalThis.fetch;
-const originalHost = getServerHost();
+let restoreFetch = () => {};
 const sent: { path: string; form: Record<string, string> | 'multipart' }[] = [];
 const highestLoading: number[] = [];
 const PARTNER = 4;
@@ -27,26 +27,18 @@ const PARTNER = 4;
 beforeAll(async () => {
   server = await startTestServer({ seed: 'demo' });
   ({ jar, userId: memberId } = await server.login('13800000001'));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    const headers = new Headers(init?.headers);
-    if (jar.cookies.size > 0) headers.set('cookie', jar.header());
+  restoreFetch = fetchThroughJar(server.base, () => jar, (url, init) => {
     if (url.startsWith(server.base)) {
       const path = new URL(url).pathname;
       sent.push({ path, form: typeof init?.body === 'string' ? Object.fromEntries(new URLSearchParams(init.body)) : 'multipart' });
     }
-    const response = await realFetch(input, { ...init, headers });
-    jar.take(response);
-    return response;
-  };
-  setServerHost(server.base);
+  });
   store = createStoreWithDevTool(rootReducer);
   store.subscribe(() => highestLoading.push(store.getState().loading.loadingQueue));
 }, 60000);
 
 afterAll(async () => {
-  globalThis.fetch = realFetch;
-  setServerHost(originalHost);
+  restoreFetch();
   await server?.close();
 });
 

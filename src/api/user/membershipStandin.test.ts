@@ -7,7 +7,6 @@ import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { setBalance, setUserInfo } from '../../state/slices/user';
 import { ToastUtil } from '../../platform/ToastUtil';
-import { getServerHost, setServerHost } from '../transport';
 import { refreshArticleAction, stickArticleAction } from '../dynamic';
 import { stickCompanyAction } from '../company';
 import {
@@ -20,6 +19,7 @@ import {
   saveEnterInfoAction,
   type WechatPayParams,
 } from './index';
+import { fetchThroughJar } from '../../test/jarFetch';
 
 // The browser keeps the session cookie for the app; here a jar plays that part for the client's fetch.
 let server: TestServer;
@@ -27,24 +27,16 @@ let jar: CookieJar;
 let store: AppStore;
 let toasts: string[];
 const realFetch = globalThis.fetch;
-const originalHost = getServerHost();
+let restoreFetch = () => {};
 let phoneSeq = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const headers = new Headers(init?.headers);
-    if (jar.cookies.size > 0) headers.set('cookie', jar.header());
-    const response = await realFetch(input, { ...init, headers });
-    jar.take(response);
-    return response;
-  };
-  setServerHost(server.base);
+  restoreFetch = fetchThroughJar(server.base, () => jar);
 }, 60000);
 
 afterAll(async () => {
-  globalThis.fetch = realFetch;
-  setServerHost(originalHost);
+  restoreFetch();
   await server?.close();
 });
 
