@@ -150,6 +150,8 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<TestServ
       return { jar, userId: res.json.user_id as number };
     },
     async close() {
+      // the tests are done: a kept-alive or half-read connection must not hold the close up
+      app.server.closeAllConnections();
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
