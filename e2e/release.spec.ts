@@ -240,13 +240,16 @@ test('deleting a dynamic removes it from my releases, and from the feed after a 
   await expect(item).toHaveCount(0);
   await page.getByTestId('back-button').filter({ visible: true }).click();
 
-  await expect(page.getByTestId(`dynamic-card-${made.id}`)).toBeAttached();
+  // the feed keeps its loaded entries until it reloads (its window may have let the card itself go)
+  const inFeed = () => appState(page, (s, id) => s.home.homeRecommendData.data.some((d) => Number((d as { id: unknown }).id) === id), made.id);
+  expect(await inFeed()).toBe(true);
   // a pull starts at the top of the list
   await page.getByTestId('feed-list-recommend').evaluate((el) => {
     el.scrollTop = 0;
     el.dispatchEvent(new Event('scroll'));
   });
   await pullFeed(page);
+  await expect.poll(inFeed).toBe(false);
   await expect(page.getByTestId(`dynamic-card-${made.id}`)).toHaveCount(0);
 });
 
