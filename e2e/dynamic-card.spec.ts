@@ -46,6 +46,9 @@ test('liking flips the picture and the change survives scrolling away and back',
   const entries = await feedEntries(page);
   const testId = `dynamic-card-${entries[12].id}`;
   const card = page.getByTestId(testId);
+  // the feed keeps only the cards near the visible ones: walk down from the top to it
+  await scrollFeed(page, 'top');
+  for (let i = 0; i < 60 && (await card.count()) === 0; i++) await scrollFeed(page, 400);
   await card.scrollIntoViewIfNeeded();
   const button = card.getByTestId('like-button');
   const labelBefore = await button.getAttribute('aria-label');

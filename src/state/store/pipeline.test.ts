@@ -238,3 +238,35 @@ describe('state functions', () => {
     expect(loading().loadingQueue).toBe(0);
   });
 });
+
+describe('waiting for a pending action', () => {
+  it.each([
+    ['a state function that starts a request', (inner: PendingAction) => (() => inner) as unknown as Dispatchable],
+    ['a list holding a request', (inner: PendingAction) => [{ type: 'city/selectedCity', payload: '合肥' }, inner] as Dispatchable],
+  ])('ends only once %s has ended', async (_name, outcomeOf) => {
+    const inner = deferred();
+    let landed = false;
+    const done = store.dispatch(Promise.resolve(outcomeOf(inner.promise)) as PendingAction) as Promise<void>;
+    let ended = false;
+    void done.then(() => {
+      ended = true;
+    });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ended).toBe(false);
+    inner.resolve(() => {
+      landed = true;
+      return { type: 'city/selectedCity', payload: '芜湖' };
+    });
+    await done;
+    expect(landed).toBe(true);
+    expect(store.getState().city.selectedCity).toBe('芜湖');
+  });
+
+  it('still ends when the request it led to fails', async () => {
+    const inner = deferred();
+    const done = store.dispatch(Promise.resolve((() => inner.promise) as unknown as Dispatchable) as PendingAction);
+    inner.reject(new Error('网络不可用'));
+    await expect(done).resolves.toBeUndefined();
+  });
+});

@@ -33,16 +33,29 @@ const failureStage: Stage = (api) => (next) => (value) => {
   }
 };
 
+const noop = () => undefined;
+
+/** Resolves once every pending value in a dispatch's result has ended; at once when none is. */
+function whenSettled(result: unknown): Promise<void> | undefined {
+  if (isPending(result)) return Promise.resolve(result).then(noop, noop);
+  if (!Array.isArray(result)) return undefined;
+  const waits = result.map(whenSettled).filter((w) => w !== undefined);
+  return waits.length > 0 ? Promise.all(waits).then(noop) : undefined;
+}
+
 const pendingStage: Stage = (api) => (next) => (value) => {
   if (!isPending(value)) return next(value);
   const shown = api.getState().loading.enableLoading === true && value.disableLoading !== true;
   if (shown) api.dispatch(startLoading() as never);
-  const settle = (outcome: Dispatchable) => {
+  // The promise ends when what the outcome led to has ended too (an outcome may be a state function
+  // that starts the request), so a caller that waits, such as a list loading its next page, waits for the answer.
+  const settle = (outcome: Dispatchable): unknown => {
     try {
       if (shown) api.dispatch(finishLoading() as never);
-      api.dispatch(outcome as never);
+      return whenSettled(api.dispatch(outcome as never));
     } catch {
       // the failure stage already turned it into a toast; the pending value never fails
+      return undefined;
     }
   };
   return Promise.resolve(value).then(

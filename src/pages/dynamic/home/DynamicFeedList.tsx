@@ -9,7 +9,15 @@ import type { FeedKey } from '../../../components/home/FeedTabSwitch';
  * Under the tall home header only the first card or two show at first; drawing just a few before
  * the first paint gets them on screen sooner, and the list fills in the rest right after.
  */
-export const FEED_FIRST_RENDER = 3;
+export const FEED_FIRST_RENDER = 1;
+
+/**
+ * A card is about half a screen tall: the feed keeps a quarter screen beyond each edge of the visible
+ * ones mounted (so with the cards that straddle the edges and the first card, which the list keeps for
+ * the way back to the top, about three screens of cards), and mounts new ones two at a time so no
+ * single step of a scroll draws many cards at once.
+ */
+export const FEED_WINDOW = { windowSize: 1.5, maxToRenderPerBatch: 2 } as const;
 
 export interface DynamicFeedListProps {
   type: FeedKey;
@@ -46,6 +54,7 @@ export function DynamicFeedList({ type, data, page, resolve, fetchData, ListHead
       ListEmptyComponent={ListEmptyComponent}
       showsVerticalScrollIndicator={false}
       initialNumToRender={FEED_FIRST_RENDER}
+      {...FEED_WINDOW}
     />
   );
 }
