@@ -1,4 +1,4 @@
-import { API, appState, DEMO, expect, loginAs, settled, test, type Page } from './support';
+import { API, appState, DEMO, expect, loginAs, scrollFeedTo, settled, test, type Page } from './support';
 
 const LIKE = '点赞';
 const TAKE_BACK = '取消点赞';
@@ -18,7 +18,8 @@ async function unlikedIds(page: Page): Promise<number[]> {
   );
 }
 
-async function tap(page: Page, button: ReturnType<typeof cardLike>) {
+async function tap(page: Page, button: ReturnType<typeof cardLike>, cardId?: number) {
+  if (cardId !== undefined) await scrollFeedTo(page, `dynamic-card-${cardId}`);
   const answered = page.waitForResponse((r) => r.url().endsWith(`${API}/User/Article/Zan`));
   await button.scrollIntoViewIfNeeded();
   await button.click();
@@ -27,6 +28,7 @@ async function tap(page: Page, button: ReturnType<typeof cardLike>) {
 }
 
 async function openDetail(page: Page, id: number) {
+  await scrollFeedTo(page, `dynamic-card-${id}`);
   const card = page.getByTestId(`dynamic-card-${id}`);
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('card-body').click();
@@ -56,10 +58,11 @@ test('a like shows the same on the card and on the detail page, whichever of the
   await tap(page, detailLike(page));
   await expect(detailLike(page)).toHaveAttribute('aria-label', TAKE_BACK);
   await goBack(page);
+  await scrollFeedTo(page, `dynamic-card-${first}`);
   await expect(cardLike(page, first)).toHaveAttribute('aria-label', TAKE_BACK);
 
   // liked on the card, its detail page shows it
-  await tap(page, cardLike(page, second));
+  await tap(page, cardLike(page, second), second);
   await expect(cardLike(page, second)).toHaveAttribute('aria-label', TAKE_BACK);
   await openDetail(page, second);
   await expect(detailLike(page)).toHaveAttribute('aria-label', TAKE_BACK);
@@ -68,10 +71,11 @@ test('a like shows the same on the card and on the detail page, whichever of the
   await tap(page, detailLike(page));
   await expect(detailLike(page)).toHaveAttribute('aria-label', LIKE);
   await goBack(page);
+  await scrollFeedTo(page, `dynamic-card-${second}`);
   await expect(cardLike(page, second)).toHaveAttribute('aria-label', LIKE);
 
   // and the first one back from its card, so the demo data ends as it started
-  await tap(page, cardLike(page, first));
+  await tap(page, cardLike(page, first), first);
   await expect(cardLike(page, first)).toHaveAttribute('aria-label', LIKE);
   await openDetail(page, first);
   await expect(detailLike(page)).toHaveAttribute('aria-label', LIKE);

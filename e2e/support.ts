@@ -158,6 +158,13 @@ export async function scrollFeedTo(page: Page, testId: string) {
   const card = page.getByTestId(testId);
   const list = page.getByTestId('feed-list-recommend');
   await list.waitFor();
+  if ((await card.count()) > 0) return;
+  // from the top, a screen at a time: the feed mounts only the cards near what is in view
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.waitForTimeout(200);
   for (let i = 0; i < 15 && (await card.count()) === 0; i += 1) {
     await list.evaluate((el) => {
       el.scrollTop += el.clientHeight;
