@@ -3,26 +3,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
 import { buildApp } from '../server/app';
+import { autocannon, type CannonResult } from './autocannon';
 
 export interface Row {
   name: string;
   value: string;
 }
-
-interface CannonResult {
-  requests: { average: number };
-  latency: { p50: number; p99: number };
-  non2xx: number;
-  errors: number;
-}
-type Cannon = (opts: Record<string, unknown>) => Promise<CannonResult>;
-
-// autocannon ships no type declarations; this is the part of its API used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 
 const ROUNDS = 3;
 const SECONDS = 2;

@@ -52,7 +52,7 @@ export default function RefreshArticlePage(_props: ScreenProps) {
         <View style={styles.block}>
           <Text style={styles.explain}>说明：购买动态刷新服务，使您发布的动态排名更靠前，获得更高曝光，有助于提高浏览量</Text>
           <View style={styles.tile}>
-            <Text style={styles.tileText}>{`${REFRESH_PRICE}个商会币`}</Text>
+            <Text style={styles.tileText}>5个商会币</Text>
             <Image source={{ uri: selectedMark }} style={styles.mark} />
           </View>
           <PayByCoins balance={balance} price={REFRESH_PRICE} />
