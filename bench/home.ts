@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { loginMember, post } from './appSession';
 import type { Row } from './pipeline';
+import { waitUntil } from './waitUntil';
 
 export type { Row };
 
@@ -80,19 +81,6 @@ const FIRST_CARD_PROBE = `(() => {
     requestAnimationFrame(look);
   }).observe(document, { childList: true, subtree: true });
 })();`;
-
-/**
- * Polls a page expression until it is true (the page's script policy forbids the string
- * predicates of waitForFunction); false when the time runs out.
- */
-async function waitUntil(page: Page, expression: string, timeout: number): Promise<boolean> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await page.evaluate(expression)) return true;
-    await page.waitForTimeout(50);
-  }
-  return false;
-}
 
 function seedLoginScript(slice: string): string {
   return `localStorage.setItem('persist:user', ${JSON.stringify(slice)});`;

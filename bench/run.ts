@@ -45,7 +45,10 @@ async function optional<T>(file: string, name: string): Promise<T | null> {
 
 async function main() {
   const rows: Row[] = [];
+  // BENCH_ONLY=startup,shell runs just the named sections
+  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
   const section = async (title: string, fn: () => Promise<Row[]> | Row[]) => {
+    if (only && !only.includes(title)) return;
     try {
       rows.push(...(await fn()));
     } catch (e) {

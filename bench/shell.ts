@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { loginMember } from './appSession';
 import type { Row } from './pipeline';
+import { drawnTime } from './waitUntil';
 
 const RUNS = 5;
 
@@ -23,8 +24,7 @@ async function drawnAt(context: BrowserContext, baseURL: string): Promise<number
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${baseURL}/`);
-  await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 30_000 });
-  const at = (await page.evaluate('window.__drawnAt')) as number;
+  const at = await drawnTime(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     for (let i = 0; i < 50 && !navigator.serviceWorker.controller; i += 1) await new Promise((r) => setTimeout(r, 100));

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import type { Row } from './pipeline';
+import { drawnTime } from './waitUntil';
 
 const LOGIN_MARKERS = ['获取验证码', 'LoginPage'];
 
@@ -33,8 +34,7 @@ async function loadOnce(browser: Browser, url: string): Promise<{ at: number; sc
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
     await page.goto(url);
-    await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 30_000 });
-    const at = (await page.evaluate('window.__drawnAt')) as number;
+    const at = await drawnTime(page);
     await context.close();
     return { at, scripts };
   }
