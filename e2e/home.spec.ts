@@ -57,7 +57,10 @@ test('the home tab shows banners, the ten topics, recommended activities and the
   await expect(page.getByText('更多')).toBeVisible();
   await expect(page.getByTestId(/^home-activity-/).first()).toBeVisible();
   await expect(page.getByTestId('feed-tab-recommend')).toHaveAttribute('aria-selected', 'true');
-  expect(await cards(page).count()).toBeGreaterThan(1);
+  // under the tall header the list mounts the cards near the view: a screen down shows more
+  await page.getByTestId('feed-list-recommend').evaluate((el) => { el.scrollTop = 600; });
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+  await page.getByTestId('feed-list-recommend').evaluate((el) => { el.scrollTop = 0; });
   // five topics to a row: the sixth starts the second row under the first
   const first = await page.getByTestId('classify-item-0').boundingBox();
   const fifth = await page.getByTestId('classify-item-4').boundingBox();
@@ -72,13 +75,51 @@ test('the home tab shows banners, the ten topics, recommended activities and the
   await page.screenshot({ path: 'test-results/home.png' });
 });
 
+test('a stored login asks for the home\'s first answers once, and the feed draws with its cards', async ({ page }) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  await settled(page);
+  // the shell starts these at start-up; the tab takes them over instead of asking again
+  expect(requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'))).toEqual(['1']);
+  expect(requests.to('/Welcome/GetBanner')).toHaveLength(1);
+  expect(requests.to('/Welcome/GetIndexInfo')).toHaveLength(1);
+  await expect(page.getByTestId('banner-page-0')).toBeVisible();
+  await expect(page.getByTestId(/^classify-item-\d+$/)).toHaveCount(10);
+});
+
+test('a swipe turns the banner to the next picture and back', async ({ page }) => {
+  await openHome(page);
+  const dot = (i: number) => page.getByTestId(`banner-dot-${i}`);
+  await expect(dot(0)).toHaveAttribute('aria-current', 'true');
+  const box = (await page.getByTestId('home-banner').boundingBox())!;
+  const y = box.y + box.height / 3;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i += 1) await page.mouse.move(from + ((to - from) * i) / 8, y);
+    await page.mouse.up();
+  };
+  await drag(box.x + box.width * 0.8, box.x + box.width * 0.2);
+  await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+  const row = page.getByTestId('banner-page-1');
+  await expect.poll(async () => Math.round((await row.boundingBox())!.x)).toBe(Math.round(box.x));
+  await drag(box.x + box.width * 0.2, box.x + box.width * 0.8);
+  await expect(dot(0)).toHaveAttribute('aria-current', 'true');
+  // a short move is not a swipe: the picture stays
+  await drag(box.x + box.width * 0.5, box.x + box.width * 0.45);
+  await expect(dot(0)).toHaveAttribute('aria-current', 'true');
+});
+
 test('scrolling to the end of the feed loads page 2', async ({ page }) => {
   const requests = recordRequests(page);
   await openHome(page);
   const before = await appState(page, (state) => state.home.homeRecommendData.data.length);
   expect(before).toBe(10);
+  // scrolled to the end until page 2 is asked for, and no further
   await expect.poll(async () => {
-    await page.getByTestId('feed-list-recommend').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    if (requests.to('/Welcome/Recommend').length < 2) {
+      await page.getByTestId('feed-list-recommend').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    }
     return requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'));
   }).toEqual(['1', '2']);
   await settled(page);

@@ -2,67 +2,96 @@ import { lazy, type ComponentType } from 'react';
 import LoginPage from '../pages/login/LoginPage';
 import type { ScreenProps } from '../navigation/RouteContext';
 import type { ScreenRouteName } from '../navigation/routeNames';
+import type { NavigationState, RouteState } from '../navigation/routers/types';
 
 type Screen = ComponentType<ScreenProps>;
+type ScreenModule = { default: Screen };
 
-const placeholder: Screen = lazy(() => import('../pages/placeholder/PlaceholderPage'));
+const loaders = new WeakMap<Screen, { loaded(): boolean; preload(): Promise<unknown> }>();
+
+/**
+ * A code-split screen. Once its code is in (loaded by an earlier visit or by `preloadScreen`), it draws in
+ * the same render, with no fallback frame: React holds back the content that replaces a fallback for a
+ * while, so a screen that suspends shows late even when its code came at once.
+ */
+function split(load: () => Promise<ScreenModule>): Screen {
+  let loaded: ScreenModule | null = null;
+  let pending: Promise<ScreenModule> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (m) => (loaded = m),
+      (failure: unknown) => {
+        // a later visit tries again
+        pending = null;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+  // a thenable that calls back at once lets React take the module without suspending
+  const component = lazy(() => (loaded ? ({ then: (ok: (m: ScreenModule) => void) => ok(loaded as ScreenModule) } as Promise<ScreenModule>) : preload()));
+  loaders.set(component, { loaded: () => loaded !== null, preload });
+  return component;
+}
+
+const placeholder: Screen = split(() => import('../pages/placeholder/PlaceholderPage'));
 
 /** Each route's screen, code-split so the first screen loads only what it needs. */
 const built: Partial<Record<ScreenRouteName, Screen>> = {
   // in the first chunk: a logged-out start draws it without a second fetch
   LoginPage,
-  BoundPhonePage: lazy(() => import('../pages/login/BoundPhonePage')),
-  ResourcesDocking: lazy(() => import('../pages/dynamic/ResourcesDocking')),
-  DynamicClassifyPage: lazy(() => import('../pages/dynamic/DynamicClassifyPage')),
-  WechatDynamicPage: lazy(() => import('../pages/dynamic/WechatDynamicPage')),
-  DynamicDetailPage: lazy(() => import('../pages/dynamic/DynamicDetailPage')),
-  ContactsResources: lazy(() => import('../pages/contacts/ContactsResources')),
-  BusinessCardPage: lazy(() => import('../pages/contacts/BusinessCardPage')),
-  CompleteBusinessCardPage: lazy(() => import('../pages/contacts/CompleteBusinessCardPage')),
-  ContactsIndustrySelectorPage: lazy(() => import('../pages/contacts/ContactsIndustrySelectorPage')),
-  PersonalnfoPage: lazy(() => import('../pages/contacts/PersonalnfoPage')),
-  ContactsResourceClassifyPage: lazy(() => import('../pages/contacts/ContactsResourceClassifyPage')),
-  ReleaseImageTextPage: lazy(() => import('../pages/release/ReleaseImageTextPage')),
-  ReleaseVideoPage: lazy(() => import('../pages/release/ReleaseVideoPage')),
-  ReleaseArticlePage: lazy(() => import('../pages/release/ReleaseArticlePage')),
-  ReleaseTencentVideoPage: lazy(() => import('../pages/release/ReleaseTencentVideoPage')),
-  TopicSelectorPage: lazy(() => import('../pages/release/TopicSelectorPage')),
-  MyReleasePage: lazy(() => import('../pages/release/MyReleasePage')),
-  MapAddressPage: lazy(() => import('../pages/location/MapAddressPage')),
-  Enterprises: lazy(() => import('../pages/enterprises/Enterprises')),
-  EnterInfoPage: lazy(() => import('../pages/enter/EnterInfoPage')),
-  ImmediatelyEnterPage: lazy(() => import('../pages/enter/ImmediatelyEnterPage')),
-  EnterAgreementPage: lazy(() => import('../pages/enter/EnterAgreementPage')),
-  EnterQuitiesHomePage: lazy(() => import('../pages/enter/EnterQuitiesHomePage')),
-  QuitiesDetailPage: lazy(() => import('../pages/enter/QuitiesDetailPage')),
-  MyCommerceCoinPage: lazy(() => import('../pages/commerceCoin/MyCommerceCoinPage')),
-  CommerceCoinRechargePage: lazy(() => import('../pages/commerceCoin/CommerceCoinRechargePage')),
-  StickServicePage: lazy(() => import('../pages/promotion/StickServicePage')),
-  CompanyStickServicePage: lazy(() => import('../pages/promotion/CompanyStickServicePage')),
-  RefreshArticlePage: lazy(() => import('../pages/promotion/RefreshArticlePage')),
-  ActivityZonePage: lazy(() => import('../pages/activity/ActivityZonePage')),
-  IndustrySelectorPage: lazy(() => import('../pages/activity/IndustrySelectorPage')),
-  ActivityDetailPage: lazy(() => import('../pages/activity/ActivityDetailPage')),
-  ActivitySignPage: lazy(() => import('../pages/activity/ActivitySignPage')),
-  BaomingDetailPage: lazy(() => import('../pages/activity/BaomingDetailPage')),
-  ReleaseActivityPage: lazy(() => import('../pages/activity/ReleaseActivityPage')),
-  CalendarsSelectorPage: lazy(() => import('../pages/activity/CalendarsSelectorPage')),
-  MyActivityPage: lazy(() => import('../pages/activity/MyActivityPage')),
-  SearchMainPage: lazy(() => import('../pages/search/SearchMainPage')),
-  Commerce: lazy(() => import('../pages/commerce/Commerce')),
-  EnterpriseDetailPage: lazy(() => import('../pages/commerce/EnterpriseDetailPage')),
-  EnterpriseClassifyPage: lazy(() => import('../pages/commerce/EnterpriseClassifyPage')),
-  CitySelectorPage: lazy(() => import('../pages/location/CitySelectorPage')),
-  EnterpriseLocationPage: lazy(() => import('../pages/location/EnterpriseLocationPage')),
-  Dialogue: lazy(() => import('../pages/message/Dialogue')),
-  MessageDialoguePage: lazy(() => import('../pages/message/MessageDialoguePage')),
-  MyEnterprisesPage: lazy(() => import('../pages/me/MyEnterprisesPage')),
-  CompleteCompanyInfoPge: lazy(() => import('../pages/me/CompleteCompanyInfoPge')),
-  MyEvaluationPage: lazy(() => import('../pages/me/MyEvaluationPage')),
-  MyCollectionPage: lazy(() => import('../pages/me/MyCollectionPage')),
-  AttentionPage: lazy(() => import('../pages/me/AttentionPage')),
-  PopularityPage: lazy(() => import('../pages/me/PopularityPage')),
-  MyLikePage: lazy(() => import('../pages/me/MyLikePage')),
+  BoundPhonePage: split(() => import('../pages/login/BoundPhonePage')),
+  ResourcesDocking: split(() => import('../pages/dynamic/ResourcesDocking')),
+  DynamicClassifyPage: split(() => import('../pages/dynamic/DynamicClassifyPage')),
+  WechatDynamicPage: split(() => import('../pages/dynamic/WechatDynamicPage')),
+  DynamicDetailPage: split(() => import('../pages/dynamic/DynamicDetailPage')),
+  ContactsResources: split(() => import('../pages/contacts/ContactsResources')),
+  BusinessCardPage: split(() => import('../pages/contacts/BusinessCardPage')),
+  CompleteBusinessCardPage: split(() => import('../pages/contacts/CompleteBusinessCardPage')),
+  ContactsIndustrySelectorPage: split(() => import('../pages/contacts/ContactsIndustrySelectorPage')),
+  PersonalnfoPage: split(() => import('../pages/contacts/PersonalnfoPage')),
+  ContactsResourceClassifyPage: split(() => import('../pages/contacts/ContactsResourceClassifyPage')),
+  ReleaseImageTextPage: split(() => import('../pages/release/ReleaseImageTextPage')),
+  ReleaseVideoPage: split(() => import('../pages/release/ReleaseVideoPage')),
+  ReleaseArticlePage: split(() => import('../pages/release/ReleaseArticlePage')),
+  ReleaseTencentVideoPage: split(() => import('../pages/release/ReleaseTencentVideoPage')),
+  TopicSelectorPage: split(() => import('../pages/release/TopicSelectorPage')),
+  MyReleasePage: split(() => import('../pages/release/MyReleasePage')),
+  MapAddressPage: split(() => import('../pages/location/MapAddressPage')),
+  Enterprises: split(() => import('../pages/enterprises/Enterprises')),
+  EnterInfoPage: split(() => import('../pages/enter/EnterInfoPage')),
+  ImmediatelyEnterPage: split(() => import('../pages/enter/ImmediatelyEnterPage')),
+  EnterAgreementPage: split(() => import('../pages/enter/EnterAgreementPage')),
+  EnterQuitiesHomePage: split(() => import('../pages/enter/EnterQuitiesHomePage')),
+  QuitiesDetailPage: split(() => import('../pages/enter/QuitiesDetailPage')),
+  MyCommerceCoinPage: split(() => import('../pages/commerceCoin/MyCommerceCoinPage')),
+  CommerceCoinRechargePage: split(() => import('../pages/commerceCoin/CommerceCoinRechargePage')),
+  StickServicePage: split(() => import('../pages/promotion/StickServicePage')),
+  CompanyStickServicePage: split(() => import('../pages/promotion/CompanyStickServicePage')),
+  RefreshArticlePage: split(() => import('../pages/promotion/RefreshArticlePage')),
+  ActivityZonePage: split(() => import('../pages/activity/ActivityZonePage')),
+  IndustrySelectorPage: split(() => import('../pages/activity/IndustrySelectorPage')),
+  ActivityDetailPage: split(() => import('../pages/activity/ActivityDetailPage')),
+  ActivitySignPage: split(() => import('../pages/activity/ActivitySignPage')),
+  BaomingDetailPage: split(() => import('../pages/activity/BaomingDetailPage')),
+  ReleaseActivityPage: split(() => import('../pages/activity/ReleaseActivityPage')),
+  CalendarsSelectorPage: split(() => import('../pages/activity/CalendarsSelectorPage')),
+  MyActivityPage: split(() => import('../pages/activity/MyActivityPage')),
+  SearchMainPage: split(() => import('../pages/search/SearchMainPage')),
+  Commerce: split(() => import('../pages/commerce/Commerce')),
+  EnterpriseDetailPage: split(() => import('../pages/commerce/EnterpriseDetailPage')),
+  EnterpriseClassifyPage: split(() => import('../pages/commerce/EnterpriseClassifyPage')),
+  CitySelectorPage: split(() => import('../pages/location/CitySelectorPage')),
+  EnterpriseLocationPage: split(() => import('../pages/location/EnterpriseLocationPage')),
+  Dialogue: split(() => import('../pages/message/Dialogue')),
+  MessageDialoguePage: split(() => import('../pages/message/MessageDialoguePage')),
+  MyEnterprisesPage: split(() => import('../pages/me/MyEnterprisesPage')),
+  CompleteCompanyInfoPge: split(() => import('../pages/me/CompleteCompanyInfoPge')),
+  MyEvaluationPage: split(() => import('../pages/me/MyEvaluationPage')),
+  MyCollectionPage: split(() => import('../pages/me/MyCollectionPage')),
+  AttentionPage: split(() => import('../pages/me/AttentionPage')),
+  PopularityPage: split(() => import('../pages/me/PopularityPage')),
+  MyLikePage: split(() => import('../pages/me/MyLikePage')),
 };
 
 // Development and journey builds show the component gallery on any route pushed with a `gallery` param,
@@ -72,4 +101,23 @@ const GALLERY_BUILD = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
 export function screenFor(routeName: string, params?: Record<string, unknown>): Screen {
   if (GALLERY_BUILD && typeof params?.gallery === 'string') return placeholder;
   return built[routeName as ScreenRouteName] ?? placeholder;
+}
+
+/** The screen a navigation state shows: the focused route at the bottom of its branches. */
+export function shownRoute(state: NavigationState): RouteState | null {
+  let route: RouteState | undefined = state.routes[state.index];
+  while (route?.routes && route.routes.length > 0) route = route.routes[route.index ?? 0];
+  return route ?? null;
+}
+
+/** Loads the code of a route's screen; null when it is already in, so the caller can draw at once. */
+export function preloadScreen(route: RouteState | null): Promise<void> | null {
+  if (!route) return null;
+  const screen = loaders.get(screenFor(route.routeName, route.params));
+  if (!screen || screen.loaded()) return null;
+  return screen.preload().then(
+    () => undefined,
+    // the screen's own fallback and error handling take over where the code cannot load
+    () => undefined,
+  );
 }

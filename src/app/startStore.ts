@@ -4,17 +4,53 @@ import { navigationNavigateAction } from '../navigation/actions';
 import { persistUserSlice, persistUserSliceNow } from '../state/persistence';
 import { rootReducer } from '../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../state/store/createStore';
+import { navigationReducer } from '../state/slices/navigation';
 import { exposeForJourneys } from './exposeForJourneys';
+import { preloadScreen, shownRoute } from './screens';
 import { ToastUtil } from '../platform/ToastUtil';
 
 let ready: Promise<AppStore> | null = null;
 let readyNow: AppStore | null = null;
 
-function finish(store: AppStore): AppStore {
-  if (store.getState().user.isLogin === true) store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));
+const toMain = () => navigationNavigateAction({ routeName: 'AppRoot' });
+
+/** After the login page has drawn and the page is idle, the code of the screen a login leads to comes in. */
+function preloadAfterLoginLater(store: AppStore): void {
+  const run = () => void preloadScreen(shownRoute(navigationReducer(store.getState().navigation, toMain())));
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
+/**
+ * How long a start with a stored login waits for the feed's first page before it draws anyway. Drawing the
+ * home and then its cards costs two full renders; on a fast network one render with the cards comes sooner.
+ */
+export const FIRST_PAGE_WAIT_MS = 250;
+
+function startHomeLoads(store: AppStore): Promise<void> {
+  const loads = import('../api/dynamic/homeStart').then((m) => m.startHomeLoadsAhead(store.dispatch));
+  const deadline = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
+  return Promise.race([loads.catch(() => undefined), deadline]);
+}
+
+function finish(store: AppStore): AppStore | Promise<AppStore> {
+  const waits: Array<Promise<void>> = [];
+  if (store.getState().user.isLogin === true) {
+    store.dispatch(toMain());
+    // the home tab's answers travel while its code loads
+    waits.push(startHomeLoads(store));
+  } else if (typeof window !== 'undefined') {
+    preloadAfterLoginLater(store);
+  }
   exposeForJourneys(store);
-  readyNow = store;
-  return store;
+  // the first screen's code is in before the first draw, so it draws whole, with no blank frame
+  const code = preloadScreen(shownRoute(store.getState().navigation));
+  if (code) waits.push(code);
+  const done = () => {
+    readyNow = store;
+    return store;
+  };
+  return waits.length > 0 ? Promise.all(waits).then(done) : done();
 }
 
 function begin(): Promise<AppStore> {

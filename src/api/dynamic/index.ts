@@ -3,3 +3,4 @@ export * from './endpoints';
 export * from './actions';
 export * from './homeActions';
 export * from './recordUpdates';
+export * from './homeStart';

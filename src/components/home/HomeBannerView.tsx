@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { imageURL } from '../../api/transport';
 import { skipMotion } from '../motion';
 
@@ -18,7 +18,13 @@ export interface HomeBannerViewProps {
 
 export const BANNER_HEIGHT = 200;
 export const BANNER_INTERVAL_MS = 5000;
-const SLIDE_MS = 350;
+
+// A CSS transition moves the row: the animation library stays out of the home's first screen.
+const SLIDE = {
+  transitionProperty: 'transform',
+  transitionDuration: '350ms',
+  transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+} as unknown as ViewStyle;
 
 /** Index after `current` on a carousel of `count`, or null when it must not turn. */
 export function nextBannerIndex(current: number, count: number): number | null {
@@ -31,9 +37,11 @@ export function HomeBannerView({ banners, dotsBottom = 38, height = BANNER_HEIGH
   const { width } = useWindowDimensions();
   const count = banners.length;
   const [index, setIndex] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  // how far the finger has moved the row while it holds it; null when nobody drags
+  const [drag, setDrag] = useState<number | null>(null);
+  const start = useRef({ x: 0, y: 0 });
   const current = count > 0 ? Math.min(index, count - 1) : 0;
-  const offset = useRef(new Animated.Value(0)).current;
+  const dragging = drag !== null;
 
   useEffect(() => {
     if (dragging) return;
@@ -43,50 +51,37 @@ export function HomeBannerView({ banners, dotsBottom = 38, height = BANNER_HEIGH
     return () => clearTimeout(timer);
   }, [current, count, dragging]);
 
-  useEffect(() => {
-    const target = -current * width;
-    if (skipMotion()) {
-      offset.setValue(target);
-      return;
-    }
-    const anim = Animated.timing(offset, {
-      toValue: target,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [current, width, offset]);
+  const dx = (e: GestureResponderEvent) => e.nativeEvent.pageX - start.current.x;
+  const swipe =
+    count > 1
+      ? {
+          onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+            start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+            return false;
+          },
+          onMoveShouldSetResponder: (e: GestureResponderEvent) => {
+            const moved = dx(e);
+            const across = Math.abs(e.nativeEvent.pageY - start.current.y);
+            return Math.abs(moved) > 8 && Math.abs(moved) > across * 1.5;
+          },
+          onResponderGrant: (e: GestureResponderEvent) => setDrag(dx(e)),
+          onResponderMove: (e: GestureResponderEvent) => setDrag(dx(e)),
+          onResponderRelease: (e: GestureResponderEvent) => {
+            const moved = dx(e);
+            const step = moved < -width / 5 ? 1 : moved > width / 5 ? -1 : 0;
+            setDrag(null);
+            setIndex((current + step + count) % count);
+          },
+          onResponderTerminate: () => setDrag(null),
+        }
+      : null;
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderGrant: () => setDragging(true),
-        onPanResponderMove: (_e, g) => offset.setValue(-current * width + g.dx),
-        onPanResponderRelease: (_e, g) => {
-          setDragging(false);
-          const step = g.dx < -width / 5 ? 1 : g.dx > width / 5 ? -1 : 0;
-          const target = (current + step + count) % count;
-          if (target === current) {
-            Animated.timing(offset, { toValue: -current * width, duration: 200, useNativeDriver: false }).start();
-          } else {
-            setIndex(target);
-          }
-        },
-        onPanResponderTerminate: () => {
-          setDragging(false);
-          offset.setValue(-current * width);
-        },
-      }),
-    [count, current, width, offset],
-  );
-
+  const offset = -current * width + (drag ?? 0);
+  const motion = dragging || skipMotion() ? null : SLIDE;
   return (
-    <View style={[styles.box, { height }]} testID="home-banner" {...(count > 1 ? swipe.panHandlers : null)}>
+    <View style={[styles.box, { height }]} testID="home-banner" {...swipe}>
       {count > 0 ? (
-        <Animated.View style={[styles.row, { height, width: width * count, transform: [{ translateX: offset }] }]}>
+        <View style={[styles.row, motion, { height, width: width * count, transform: [{ translateX: offset }] }]}>
           {banners.map((banner, i) => (
             <Image
               key={`${banner.img}-${i}`}
@@ -96,7 +91,7 @@ export function HomeBannerView({ banners, dotsBottom = 38, height = BANNER_HEIGH
               style={{ width, height }}
             />
           ))}
-        </Animated.View>
+        </View>
       ) : null}
       {count > 1 ? (
         <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none" aria-hidden>

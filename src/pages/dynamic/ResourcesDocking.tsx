@@ -6,6 +6,7 @@ import {
   getHomePageBannerAction,
   getHomeRecommendDataAction,
   getMyFollowAction,
+  claimHomeLoads,
   type BannerEntry,
   type ClassifyItem,
   type DynamicRecord,
@@ -62,11 +63,13 @@ export default function ResourcesDocking(_props: ScreenProps) {
   const { fetchData } = feed;
 
   // loaded once, when the tab is created; coming back to it reloads nothing. Asked for before
-  // the first paint so the answers are on their way while the header draws.
+  // the first paint so the answers are on their way while the header draws, unless the shell
+  // already asked at start-up.
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
+    if (!claimHomeLoads()) return;
     fetchData(1);
     dispatch(getHomePageBannerAction());
     dispatch(getHomeInfoAction());

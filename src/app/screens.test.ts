@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { NavigationState, RouteState } from '../navigation/routers/types';
+import { preloadScreen, shownRoute } from './screens';
+
+const leaf = (routeName: string): RouteState => ({ routeName, key: routeName });
+
+describe('shownRoute', () => {
+  it.each<[string, NavigationState, string | null]>([
+    ['a plain route', { key: 'root', index: 0, routes: [leaf('LoginPage')] }, 'LoginPage'],
+    [
+      'the focused tab of the top of a stack',
+      {
+        key: 'root',
+        index: 0,
+        routes: [
+          {
+            routeName: 'AppRoot',
+            key: 'main',
+            index: 1,
+            routes: [
+              { routeName: 'AppMainTab', key: 'tabs', index: 2, routes: [leaf('ResourcesDocking'), leaf('Commerce'), leaf('Dialogue')] },
+              leaf('DynamicDetailPage'),
+            ],
+          },
+        ],
+      },
+      'DynamicDetailPage',
+    ],
+    [
+      'a tab under the stack',
+      {
+        key: 'root',
+        index: 0,
+        routes: [{ routeName: 'AppRoot', key: 'main', index: 0, routes: [{ routeName: 'AppMainTab', key: 'tabs', index: 1, routes: [leaf('ResourcesDocking'), leaf('Commerce')] }] }],
+      },
+      'Commerce',
+    ],
+    ['an empty state', { key: 'root', index: 0, routes: [] }, null],
+  ])('finds %s', (_name, state, expected) => {
+    expect(shownRoute(state)?.routeName ?? null).toBe(expected);
+  });
+});
+
+describe('preloadScreen', () => {
+  it('has nothing to wait for with a screen of the first chunk or no route', () => {
+    expect(preloadScreen(leaf('LoginPage'))).toBeNull();
+    expect(preloadScreen(null)).toBeNull();
+  });
+
+  it('waits for a split screen once, then has it at hand', async () => {
+    const route = leaf('NoSuchRoute');
+    const first = preloadScreen(route);
+    expect(first).toBeInstanceOf(Promise);
+    await first;
+    expect(preloadScreen(route)).toBeNull();
+  });
+});
