@@ -1,4 +1,4 @@
-import { API, appState, DEMO, expect, loginAs, settled, test, type Page } from './support';
+import { API, appState, DEMO, expect, loginAs, scrollFeedTo, settled, test, type Page } from './support';
 
 const cards = (page: Page) => page.locator('[data-testid^="dynamic-card-"]:visible');
 const feed = (page: Page) => page.getByTestId('feed-list-recommend');
@@ -89,6 +89,7 @@ test("a member's comment appears under the card; with five previewed the rest li
   const full = entries.find((e) => e.previewed >= 5);
   expect(few).toBeDefined();
 
+  await scrollFeedTo(page, `dynamic-card-${few!.id}`);
   const card = page.getByTestId(`dynamic-card-${few!.id}`);
   await card.scrollIntoViewIfNeeded();
   const text = `合作愉快${Date.now() % 100000}`;
@@ -104,6 +105,7 @@ test("a member's comment appears under the card; with five previewed the rest li
   await page.screenshot({ path: 'test-results/dynamic-card-comment.png' });
 
   if (full) {
+    await scrollFeedTo(page, `dynamic-card-${full.id}`);
     const fullCard = page.getByTestId(`dynamic-card-${full.id}`);
     await fullCard.scrollIntoViewIfNeeded();
     const other = fullCard.getByTestId('reply-field');

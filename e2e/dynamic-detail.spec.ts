@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
+import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, scrollFeedTo, settled, test, type Page } from './support';
 
 interface Entry {
   id: number;
@@ -34,6 +34,7 @@ test('a card opens the detail with its pictures at full width and its comments',
   const pick = feed.find((e) => e.type === '1' && Array.isArray(e.info) && e.info.length > 0 && e.count_comment > 0)
     ?? feed.find((e) => e.type === '1' && Array.isArray(e.info) && e.info.length > 0);
   expect(pick).toBeDefined();
+  await scrollFeedTo(page, `dynamic-card-${pick!.id}`);
   const card = page.getByTestId(`dynamic-card-${pick!.id}`);
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('card-body').click();

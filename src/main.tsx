@@ -11,5 +11,14 @@ AppRegistry.registerComponent(APP_NAME, () => AppContainer);
   { rootTag: document.getElementById('root') },
 );
 
-// the offline shell installs after the first screen has what it needs
-window.addEventListener('load', () => void registerShell(), { once: true });
+// the offline shell installs once the first screen has drawn and the page is idle: its copying of the
+// build never competes with the start
+window.addEventListener(
+  'load',
+  () => {
+    const register = () => void registerShell();
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 2000 });
+    else setTimeout(register, 200);
+  },
+  { once: true },
+);

@@ -1,6 +1,5 @@
 import { settings } from '../settings';
 import { getDeviceId } from './deviceId';
-import { authorizeSheet, paySheet, shareSheet } from './sheets';
 import { requestAuthCode, settlePayment } from './standin';
 import {
   AUTH_FAILED_MESSAGE,
@@ -18,7 +17,7 @@ import {
 } from './types';
 
 export * from './types';
-export { amountText } from './sheets';
+export { amountText } from './amount';
 export { AUTHORIZE_PATH, PAY_PATH, standinAddress } from './standin';
 export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
 
@@ -26,6 +25,9 @@ export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
 export const APP_DISPLAY_NAME = '汇贤商会';
 
 let registeredAppId: string | null = null;
+
+// the sheets that play WeChat load when first shown: a start never needs them
+const sheets = () => import('./sheets');
 
 function appId(): string {
   return registeredAppId ?? settings.wechatAppId;
@@ -56,6 +58,7 @@ export async function isWXAppInstalled(): Promise<boolean> {
 /** Plays WeChat's authorisation: "同意" brings a code from the stand-in, "拒绝" errCode -4. */
 export async function sendAuthRequest(_scope: string, state?: string): Promise<AuthResponse> {
   ensureInstalled();
+  const { authorizeSheet } = await sheets();
   const outcome = await authorizeSheet(APP_DISPLAY_NAME, async () => requestAuthCode(appId(), await getDeviceId()));
   if (outcome.kind === 'cancelled') return { errCode: ERR_AUTH_DENIED, state };
   if (outcome.kind === 'failed') throw failureOf(outcome.failure, AUTH_FAILED_MESSAGE);
@@ -64,6 +67,7 @@ export async function sendAuthRequest(_scope: string, state?: string): Promise<A
 
 export async function shareToSession(card: ShareCard): Promise<ShareResponse> {
   ensureInstalled();
+  const { shareSheet } = await sheets();
   const outcome = await shareSheet(card);
   if (outcome.kind !== 'confirmed') throw new Error(SHARE_CANCELLED_MESSAGE);
   return { errCode: 0 };
@@ -72,6 +76,7 @@ export async function shareToSession(card: ShareCard): Promise<ShareResponse> {
 /** Plays WeChat Pay: "确认支付" settles at the stand-in; backing out fails with "-2". */
 export async function pay(params: PayParams): Promise<PayResponse> {
   ensureInstalled();
+  const { paySheet } = await sheets();
   const outcome = await paySheet(params, () => settlePayment(appId(), params));
   if (outcome.kind === 'cancelled') throw new Error(PAY_CANCELLED_MESSAGE);
   if (outcome.kind === 'failed') throw failureOf(outcome.failure, PAY_FAILED_MESSAGE);

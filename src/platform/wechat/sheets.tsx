@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { presentSheet } from '../systemSheet';
 import type { PayParams, ShareCard } from './types';
+import { amountText } from './amount';
 
 /** How a sheet of the WeChat stand-in ended. */
 export type SheetOutcome<T> = { kind: 'confirmed'; value: T } | { kind: 'cancelled' } | { kind: 'failed'; failure: unknown };
@@ -134,13 +135,6 @@ export function shareSheet(card: ShareCard): Promise<SheetOutcome<void>> {
       </View>
     ),
   });
-}
-
-/** "12" → "¥12.00"; texts that are no amount are shown as they are. */
-export function amountText(amount: PayParams['amount']): string | null {
-  if (amount === undefined || amount === null || amount === '') return null;
-  const n = Number(amount);
-  return Number.isFinite(n) ? `¥${n.toFixed(2)}` : `¥${String(amount)}`;
 }
 
 /** WeChat Pay's confirmation, showing the amount when the caller gave it. */

@@ -17,7 +17,7 @@ export const FEED_FIRST_RENDER = 1;
  * the way back to the top, about three screens of cards), and mounts new ones two at a time so no
  * single step of a scroll draws many cards at once.
  */
-export const FEED_WINDOW = { windowSize: 1.5, maxToRenderPerBatch: 2 } as const;
+export const FEED_WINDOW = { windowSize: 1.2, maxToRenderPerBatch: 2 } as const;
 
 export interface DynamicFeedListProps {
   type: FeedKey;
