@@ -1,6 +1,5 @@
 import { settings } from '../settings';
 import { getDeviceId } from './deviceId';
-import { requestAuthCode, settlePayment } from './standin';
 import {
   AUTH_FAILED_MESSAGE,
   ERR_AUTH_DENIED,
@@ -18,7 +17,6 @@ import {
 
 export * from './types';
 export { amountText } from './amount';
-export { AUTHORIZE_PATH, PAY_PATH, standinAddress } from './standin';
 export { DEVICE_ID_KEY, getDeviceId } from './deviceId';
 
 /** The app's name as WeChat shows it on its sheets. */
@@ -28,6 +26,7 @@ let registeredAppId: string | null = null;
 
 // the sheets that play WeChat load when first shown: a start never needs them
 const sheets = () => import('./sheets');
+const standin = () => import('./standin');
 
 function appId(): string {
   return registeredAppId ?? settings.wechatAppId;
@@ -59,7 +58,7 @@ export async function isWXAppInstalled(): Promise<boolean> {
 export async function sendAuthRequest(_scope: string, state?: string): Promise<AuthResponse> {
   ensureInstalled();
   const { authorizeSheet } = await sheets();
-  const outcome = await authorizeSheet(APP_DISPLAY_NAME, async () => requestAuthCode(appId(), await getDeviceId()));
+  const outcome = await authorizeSheet(APP_DISPLAY_NAME, async () => (await standin()).requestAuthCode(appId(), await getDeviceId()));
   if (outcome.kind === 'cancelled') return { errCode: ERR_AUTH_DENIED, state };
   if (outcome.kind === 'failed') throw failureOf(outcome.failure, AUTH_FAILED_MESSAGE);
   return { errCode: 0, code: outcome.value, state };
@@ -77,7 +76,7 @@ export async function shareToSession(card: ShareCard): Promise<ShareResponse> {
 export async function pay(params: PayParams): Promise<PayResponse> {
   ensureInstalled();
   const { paySheet } = await sheets();
-  const outcome = await paySheet(params, () => settlePayment(appId(), params));
+  const outcome = await paySheet(params, async () => (await standin()).settlePayment(appId(), params));
   if (outcome.kind === 'cancelled') throw new Error(PAY_CANCELLED_MESSAGE);
   if (outcome.kind === 'failed') throw failureOf(outcome.failure, PAY_FAILED_MESSAGE);
   return outcome.value;
