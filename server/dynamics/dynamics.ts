@@ -4,6 +4,7 @@ import type { Db } from '../db/connection';
 import { refuse } from '../http/refusal';
 import type { Page } from '../http/paging';
 import type { RecommendCursor } from './cursor';
+import { emptyList, FeedPage } from './cardJson';
 import { FeedCache } from './feedCache';
 import { SQL } from './queries';
 import { RecommendFeed } from './recommend';
@@ -87,20 +88,34 @@ export class Dynamics {
 
   /** Dynamics published in a city, or everywhere when no city is given. */
   near(city: string | undefined, p: Page, viewer: number | null): DynamicRecord[] {
-    if (!p.reachable) return [];
-    const page = this.cache.get(`near|${p.limit}|${p.offset}|${city ?? ''}`, () =>
-      this.records.gather(city ? this.inCity.all(city, p.limit, p.offset) : this.everywhere.all(p.limit, p.offset)),
+    return p.reachable ? this.records.finish(this.nearPage(city, p).gathered, viewer, this.clock()) : [];
+  }
+
+  /** `near` as JSON list text, in pieces. */
+  nearJson(city: string | undefined, p: Page, viewer: number | null): Buffer[] {
+    return p.reachable ? this.records.json(this.nearPage(city, p), viewer, this.clock()) : emptyList();
+  }
+
+  private nearPage(city: string | undefined, p: Page): FeedPage {
+    return this.cache.get(`near|${p.limit}|${p.offset}|${city ?? ''}`, () =>
+      new FeedPage(this.records.gather(city ? this.inCity.all(city, p.limit, p.offset) : this.everywhere.all(p.limit, p.offset))),
     );
-    return this.records.finish(page, viewer, this.clock());
   }
 
   /** Dynamics of the people `follower` follows. */
   followed(follower: number, p: Page): DynamicRecord[] {
-    if (!p.reachable) return [];
-    const page = this.cache.get(`followed|${p.limit}|${p.offset}|${follower}`, () =>
-      this.records.gather(this.followedBy.all(p.offset + p.limit, follower, p.limit, p.offset)),
+    return p.reachable ? this.records.finish(this.followedPage(follower, p).gathered, follower, this.clock()) : [];
+  }
+
+  /** `followed` as JSON list text, in pieces. */
+  followedJson(follower: number, p: Page): Buffer[] {
+    return p.reachable ? this.records.json(this.followedPage(follower, p), follower, this.clock()) : emptyList();
+  }
+
+  private followedPage(follower: number, p: Page): FeedPage {
+    return this.cache.get(`followed|${p.limit}|${p.offset}|${follower}`, () =>
+      new FeedPage(this.records.gather(this.followedBy.all(p.offset + p.limit, follower, p.limit, p.offset))),
     );
-    return this.records.finish(page, follower, this.clock());
   }
 
   /**
@@ -109,9 +124,21 @@ export class Dynamics {
    */
   recommend(from: RecommendCursor | null, p: Page, viewer: number | null): { records: DynamicRecord[]; cursor: RecommendCursor } {
     const now = this.clock();
+    const { page, cursor } = this.recommendPage(from, p, now);
+    return { records: this.records.finish(page.gathered, viewer, now), cursor };
+  }
+
+  /** `recommend` with its records as JSON list text, in pieces. */
+  recommendJson(from: RecommendCursor | null, p: Page, viewer: number | null): { cards: Buffer[]; cursor: RecommendCursor } {
+    const now = this.clock();
+    const { page, cursor } = this.recommendPage(from, p, now);
+    return { cards: this.records.json(page, viewer, now), cursor };
+  }
+
+  private recommendPage(from: RecommendCursor | null, p: Page, now: number): { page: FeedPage; cursor: RecommendCursor } {
     if (from) {
       const result = this.recommendFeed.page(from, p.limit);
-      return { records: this.shaped(result.rows, viewer), cursor: result.cursor };
+      return { page: new FeedPage(this.records.gather(result.rows)), cursor: result.cursor };
     }
     // A fresh snapshot reads the same rows while no stick runs out and nothing newer than its moment is due.
     const snapshot = this.cache.get(
@@ -119,17 +146,14 @@ export class Dynamics {
       () => {
         const start = this.recommendFeed.start(now);
         const result = this.recommendFeed.page(start, p.limit, p.offset);
-        return { at: now, result, page: this.records.gather(result.rows), until: this.recommendFeed.sameUntil(now) };
+        return { at: now, result, page: new FeedPage(this.records.gather(result.rows)), until: this.recommendFeed.sameUntil(now) };
       },
       (s) => now >= s.at && now < s.until,
     );
     const { cursor } = snapshot.result;
     // a page of stuck dynamics only leaves the rest's start at this moment
     const moved = cursor.sortTime !== snapshot.at + 1 || cursor.id !== 0;
-    return {
-      records: this.records.finish(snapshot.page, viewer, now),
-      cursor: moved ? cursor : { ...cursor, sortTime: now + 1 },
-    };
+    return { page: snapshot.page, cursor: moved ? cursor : { ...cursor, sortTime: now + 1 } };
   }
 
   /** A live dynamic with add_time in Unix seconds; null when unknown or deleted. */

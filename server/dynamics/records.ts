@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
+import type { FeedPage } from './cardJson';
 import { DisplayClock } from './displayTime';
 import { PAGE_SQL, SQL } from './queries';
 
@@ -261,40 +262,65 @@ export class DynamicRecords {
 
   /** The records of a gathered page for one viewer, as of `now`. */
   finish(page: GatheredPage, viewer: number | null, now: number, detail = false): DynamicRecord[] {
-    const { rows, likers, comments } = page;
+    const { rows } = page;
     if (rows.length === 0) return [];
-    const liked = viewer === null ? null : new Set(this.pageLiked.all(rows.map((r) => r.id), viewer));
+    const liked = viewer === null ? null : this.likedIn(rows, viewer);
     const nowSeconds = Math.floor(now / 1000);
     const clock = detail ? null : new DisplayClock(now);
-    return rows.map((row) => {
-      const preview = comments.get(row.id) ?? NONE;
-      return {
-        id: row.id,
-        user_id: row.user_id,
-        type: row.type,
-        content: row.content,
-        category: row.category,
-        info: infoOf(row),
-        cover: row.cover,
-        title: row.title,
-        headimg: row.headimg,
-        logo: row.logo,
-        // people without an enterprise are shown by their own name
-        company_name: row.company_name || row.user_name,
-        user_name: row.user_name,
-        add_time: clock ? clock.show(row.created_at) : Math.floor(row.created_at / 1000),
-        fabu_address: row.fabu_address,
-        phone: row.phone,
-        is_zan: liked?.has(row.id) ? 1 : 0,
-        is_top: row.top_over_time > nowSeconds ? 1 : 0,
-        top_over_time: row.top_over_time,
-        count_like: row.count_like,
-        like_user: (likers.get(row.id) ?? NONE).map((l) => ({ user_id: l.user_id, user_name: l.user_name, headimg: l.headimg })),
-        count_comment: row.count_comment,
-        comment_user: preview.map((c) => ({ ...c })),
-        rest_comment: row.count_comment - preview.length,
-      };
-    });
+    return rows.map((row) =>
+      this.card(page, row, clock ? clock.show(row.created_at) : Math.floor(row.created_at / 1000), liked?.has(row.id) ? 1 : 0, row.top_over_time > nowSeconds ? 1 : 0),
+    );
+  }
+
+  /**
+   * The JSON list text of `finish(page.gathered, viewer, now)`, byte for byte, in pieces to be joined. The
+   * cards' fixed text and each viewer's likes are kept with the page, so a request only fills in is_zan,
+   * is_top and the display times.
+   */
+  json(page: FeedPage, viewer: number | null, now: number): Buffer[] {
+    const { rows } = page.gathered;
+    const liked = viewer === null || rows.length === 0 ? null : page.liked(viewer, () => this.likedIn(rows, viewer));
+    const nowSeconds = Math.floor(now / 1000);
+    const clock = new DisplayClock(now);
+    return page.json(
+      (i) => this.card(page.gathered, rows[i], '', 0, 0),
+      (i) => ({ addTime: clock.show(rows[i].created_at), isZan: liked?.has(rows[i].id) === true, isTop: rows[i].top_over_time > nowSeconds }),
+    );
+  }
+
+  private likedIn(rows: readonly DynamicRow[], viewer: number): Set<number> {
+    return new Set(this.pageLiked.all(rows.map((r) => r.id), viewer));
+  }
+
+  /** One record of a gathered page, with the fields that depend on the viewer and the moment given. */
+  private card(page: GatheredPage, row: DynamicRow, addTime: string | number, isZan: number, isTop: number): DynamicRecord {
+    const preview = page.comments.get(row.id) ?? NONE;
+    return {
+      id: row.id,
+      user_id: row.user_id,
+      type: row.type,
+      content: row.content,
+      category: row.category,
+      info: infoOf(row),
+      cover: row.cover,
+      title: row.title,
+      headimg: row.headimg,
+      logo: row.logo,
+      // people without an enterprise are shown by their own name
+      company_name: row.company_name || row.user_name,
+      user_name: row.user_name,
+      add_time: addTime,
+      fabu_address: row.fabu_address,
+      phone: row.phone,
+      is_zan: isZan,
+      is_top: isTop,
+      top_over_time: row.top_over_time,
+      count_like: row.count_like,
+      like_user: (page.likers.get(row.id) ?? NONE).map((l) => ({ user_id: l.user_id, user_name: l.user_name, headimg: l.headimg })),
+      count_comment: row.count_comment,
+      comment_user: preview.map((c) => ({ ...c })),
+      rest_comment: row.count_comment - preview.length,
+    };
   }
 
   private shape(rows: DynamicRow[], viewer: number | null, now: number, detail: boolean): DynamicRecord[] {

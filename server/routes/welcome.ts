@@ -5,9 +5,13 @@ import { refuse } from '../http/refusal';
 import { requireSelf, sessionUser } from '../http/session';
 import { nearestCity } from '../dynamics/cities';
 import { decodeCursor, encodeCursor } from '../dynamics/cursor';
+import { sendJsonText } from '../http/jsonText';
 
 /** Recommended activities on the home screen. */
 export const HOME_ACTIVITIES = 6;
+
+const INFO_OPEN = Buffer.from('{"info":');
+const OBJECT_CLOSE = Buffer.from('}');
 
 const DECIMAL = /^-?\d{1,3}(?:\.\d{1,12})?$/;
 
@@ -44,18 +48,22 @@ const welcomeRoutes: RouteModule = (r, ctx) => {
     activity: activities.upcoming(HOME_ACTIVITIES).map((a) => ({ ...a, cover: a.cover === '' ? '' : `/${a.cover}` })),
   }));
 
-  r.post('/Welcome/Recommend', recommendInput, (f, req) => {
+  // The feeds answer their cards' ready-made JSON text: { info: records, allTop, threeId }, records, { info: records }.
+  r.post('/Welcome/Recommend', recommendInput, (f, req, reply) => {
     // Page 1 starts a fresh snapshot; a later page continues from the cursor the client sent back.
     const sent = f.pages === 1 ? null : decodeCursor(f.allTop, f.threeId);
-    const { records, cursor } = dynamics.recommend(sent, page(f.pages, f.pagesize), sessionUser(req));
-    return { info: records, ...encodeCursor(cursor) };
+    const { cards, cursor } = dynamics.recommendJson(sent, page(f.pages, f.pagesize), sessionUser(req));
+    return sendJsonText(reply, [INFO_OPEN, ...cards, `,${JSON.stringify(encodeCursor(cursor)).slice(1)}`]);
   });
 
-  r.post('/Welcome/Near', nearInput, (f, req) => dynamics.near(f.city, page(f.pages, f.pagesize), sessionUser(req)));
+  r.post('/Welcome/Near', nearInput, (f, req, reply) =>
+    sendJsonText(reply, dynamics.nearJson(f.city, page(f.pages, f.pagesize), sessionUser(req))),
+  );
 
-  r.post('/Welcome/GetMyFollow', followInput, (f, req) => ({
-    info: dynamics.followed(requireSelf(req, f.user_id), page(f.pages, f.pagesize)),
-  }));
+  r.post('/Welcome/GetMyFollow', followInput, (f, req, reply) => {
+    const cards = dynamics.followedJson(requireSelf(req, f.user_id), page(f.pages, f.pagesize));
+    return sendJsonText(reply, [INFO_OPEN, ...cards, OBJECT_CLOSE]);
+  });
 
   r.post('/Welcome/GetCity', cityInput, (f) => {
     const lng = Number(f.lng);
