@@ -6,21 +6,21 @@ import type { DynamicRecord, GatheredPage } from './records';
  */
 export const PER_REQUEST = ['add_time', 'is_zan', 'is_top'] as const;
 
-const ZERO = Buffer.from('0');
-const ONE = Buffer.from('1');
-const COMMA = Buffer.from(',');
-const OPEN = Buffer.from('[');
-const CLOSE = Buffer.from(']');
-const EMPTY = Buffer.from('[]');
+const ZERO = '0';
+const ONE = '1';
+const COMMA = ',';
+const OPEN = '[';
+const CLOSE = ']';
+const EMPTY = '[]';
 
 /** An empty list's JSON text, in pieces. */
-export const emptyList = (): Buffer[] => [EMPTY];
+export const emptyList = (): string[] => [EMPTY];
 
 /**
  * A card as the JSON text JSON.stringify gives, cut around the PER_REQUEST fields: one more segment than
  * there are such fields; each field's value goes between two segments.
  */
-export function cardSegments(card: DynamicRecord): Buffer[] {
+export function cardSegments(card: DynamicRecord): string[] {
   const segments: string[] = [];
   let text = '{';
   let next = 0;
@@ -39,7 +39,7 @@ export function cardSegments(card: DynamicRecord): Buffer[] {
   }
   if (next !== PER_REQUEST.length) throw new Error(`a card lacks ${PER_REQUEST.slice(next).join(', ')} in that order`);
   segments.push(`${text}}`);
-  return segments.map((s) => Buffer.from(s));
+  return segments;
 }
 
 /** What one request fills into a card. */
@@ -50,14 +50,14 @@ export interface CardFill {
 }
 
 /**
- * A gathered page with its cards kept as ready-made JSON bytes, and the likes of the viewers who read it,
+ * A gathered page with its cards kept as ready-made JSON text, and the likes of the viewers who read it,
  * for as long as the page is cached (any write that changes a card or a like drops the page).
  */
 export class FeedPage {
-  private segments: Buffer[][] | null = null;
+  private segments: string[][] | null = null;
   private readonly likedBy = new Map<number, ReadonlySet<number>>();
-  // the last display time written for each card, with its JSON bytes
-  private readonly times: Array<{ text: string; json: Buffer } | undefined> = [];
+  // the last display time written for each card, with its JSON text
+  private readonly times: Array<{ text: string; json: string } | undefined> = [];
 
   constructor(readonly gathered: GatheredPage) {}
 
@@ -76,11 +76,11 @@ export class FeedPage {
    * The page as the JSON list text of its records, in pieces to be joined: `card(i)` builds card i's record
    * (its PER_REQUEST fields are filled in here), `fill(i)` says what this request shows in them.
    */
-  json(card: (i: number) => DynamicRecord, fill: (i: number) => CardFill): Buffer[] {
+  json(card: (i: number) => DynamicRecord, fill: (i: number) => CardFill): string[] {
     const n = this.gathered.rows.length;
     if (n === 0) return [EMPTY];
     this.segments ??= Array.from({ length: n }, (_, i) => cardSegments(card(i)));
-    const out: Buffer[] = [OPEN];
+    const out: string[] = [OPEN];
     for (let i = 0; i < n; i++) {
       const [a, b, c, d] = this.segments[i];
       const f = fill(i);
@@ -91,10 +91,10 @@ export class FeedPage {
     return out;
   }
 
-  private timeJson(i: number, text: string): Buffer {
+  private timeJson(i: number, text: string): string {
     const known = this.times[i];
     if (known?.text === text) return known.json;
-    const json = Buffer.from(JSON.stringify(text));
+    const json = JSON.stringify(text);
     this.times[i] = { text, json };
     return json;
   }

@@ -92,7 +92,7 @@ export class Dynamics {
   }
 
   /** `near` as JSON list text, in pieces. */
-  nearJson(city: string | undefined, p: Page, viewer: number | null): Buffer[] {
+  nearJson(city: string | undefined, p: Page, viewer: number | null): string[] {
     return p.reachable ? this.records.json(this.nearPage(city, p), viewer, this.clock()) : emptyList();
   }
 
@@ -108,7 +108,7 @@ export class Dynamics {
   }
 
   /** `followed` as JSON list text, in pieces. */
-  followedJson(follower: number, p: Page): Buffer[] {
+  followedJson(follower: number, p: Page): string[] {
     return p.reachable ? this.records.json(this.followedPage(follower, p), follower, this.clock()) : emptyList();
   }
 
@@ -129,7 +129,7 @@ export class Dynamics {
   }
 
   /** `recommend` with its records as JSON list text, in pieces. */
-  recommendJson(from: RecommendCursor | null, p: Page, viewer: number | null): { cards: Buffer[]; cursor: RecommendCursor } {
+  recommendJson(from: RecommendCursor | null, p: Page, viewer: number | null): { cards: string[]; cursor: RecommendCursor } {
     const now = this.clock();
     const { page, cursor } = this.recommendPage(from, p, now);
     return { cards: this.records.json(page, viewer, now), cursor };

@@ -10,8 +10,8 @@ import { sendJsonText } from '../http/jsonText';
 /** Recommended activities on the home screen. */
 export const HOME_ACTIVITIES = 6;
 
-const INFO_OPEN = Buffer.from('{"info":');
-const OBJECT_CLOSE = Buffer.from('}');
+const INFO_OPEN = '{"info":';
+const OBJECT_CLOSE = '}';
 
 const DECIMAL = /^-?\d{1,3}(?:\.\d{1,12})?$/;
 
