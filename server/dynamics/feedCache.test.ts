@@ -1,6 +1,8 @@
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
 import { addComment, addDynamic, addLike, addPerson, follow } from '../test/dynamicsFixtures';
+import { openDatabase } from '../db/connection';
 import { page } from '../http/paging';
 import { Dynamics } from './dynamics';
 
@@ -67,6 +69,11 @@ describe('feed pages read again', () => {
     ['a comment through the route', () => s.post('/User/Article/InsertArticleComment', { user_id: me, article_id: hot, text: '好的' }, { jar })],
     ['a comment deleted', () => void s.db.prepare('UPDATE article_comments SET is_delete = 1 WHERE article_id = ? AND user_id = ?').run(hot, far)],
     ['a like written straight into the table', () => addLike(s.db, hot, other, s.clock())],
+    ['a like written through another connection, as another process would', () => {
+      const conn = openDatabase(path.join(s.dir, 'test.db'));
+      addLike(conn, hot, me, s.clock());
+      conn.close();
+    }],
     ['a new name', () => void s.db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run('新名字', other)],
     ['a new picture and company', () => void s.db.prepare("UPDATE users SET headimg = 'uploads/x/y.png', company_name = '丁' WHERE id = ?").run(far)],
     ['a new dynamic', () => void addDynamic(s.db, { user_id: other, city: '北京市', created: s.clock() })],

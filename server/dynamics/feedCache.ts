@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
+import { Generation } from '../db/generation';
 
 /** Pages kept at most; past this the cache starts over (a write does the same). */
 const MAX_PAGES = 512;
@@ -9,17 +9,17 @@ const MAX_PAGES = 512;
  * (migration 131) moves with every such write, whichever code makes it, and empties the cache.
  */
 export class FeedCache {
-  private readonly generation: Statement<[], number>;
+  private readonly generation: Generation;
   private seen: number | undefined;
   private readonly pages = new Map<string, unknown>();
 
   constructor(db: Db) {
-    this.generation = db.prepare<[], number>('SELECT n FROM feed_generation WHERE id = 1').pluck();
+    this.generation = new Generation(db, 'SELECT n FROM feed_generation WHERE id = 1');
   }
 
   /** The entry under `key` while nothing changed and `stillGood` holds for it, else a new one from `make`. */
   get<T>(key: string, make: () => T, stillGood: (entry: T) => boolean = () => true): T {
-    const n = this.generation.get();
+    const n = this.generation.current();
     if (n !== this.seen) {
       this.pages.clear();
       this.seen = n;

@@ -63,9 +63,11 @@ export interface GuardOptions {
   trustedOrigins: readonly string[];
 }
 
+const PAGE_HEADERS = Object.entries(SECURITY_HEADERS);
+const API_HEADERS: ReadonlyArray<[string, string]> = [...PAGE_HEADERS, ['cache-control', 'no-store']];
+
 function setHeaders(reply: FastifyReply, api: boolean): void {
-  for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
-  if (api) reply.header('cache-control', 'no-store');
+  for (const [name, value] of api ? API_HEADERS : PAGE_HEADERS) reply.header(name, value);
 }
 
 /** Security headers on every answer, no-store on API answers, and cross-site writes refused before any parsing. */

@@ -53,6 +53,16 @@ function countWrite(req: FastifyRequest): void {
   if (user !== null) writeLimit.check(user);
 }
 
+/**
+ * Hands a handler's result to Fastify. Handlers that answer at once are called without an async wrapper, so
+ * their answer goes out in the same turn; promises are passed on, and a reply already sent is not sent again.
+ */
+function settle(out: unknown, reply: FastifyReply): unknown {
+  if (out === reply) return undefined;
+  if (out === undefined && !reply.sent) reply.send();
+  return out;
+}
+
 function routeOptions(options: RouteOptions | undefined): RouteShorthandOptions {
   return options?.rateLimit ? { config: { rateLimit: options.rateLimit } } : {};
 }
@@ -80,17 +90,17 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
     },
     post(path, input, handler, options) {
       const write = options?.write === true;
-      app.post(path, routeOptions(options), async (req, reply) => {
+      app.post(path, routeOptions(options), (req, reply) => {
         req.sessionReply = reply;
         const parsed = input.parse(req.body);
         if (write) countWrite(req);
-        return handler(parsed, req, reply);
+        return settle(handler(parsed, req, reply), reply);
       });
     },
     get(path, input, handler, options) {
-      app.get(path, routeOptions(options), async (req, reply) => {
+      app.get(path, routeOptions(options), (req, reply) => {
         req.sessionReply = reply;
-        return handler(input.parse(req.query), req, reply);
+        return settle(handler(input.parse(req.query), req, reply), reply);
       });
     },
   };

@@ -1,0 +1,38 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './connection';
+
+/**
+ * A change counter kept by triggers, read at most once per turn of the event loop. Starting a read costs
+ * SQLite a few locking calls, more than the rest of a cached answer. Every request of one turn arrived
+ * before the turn began, so the value read at its first use is one each of them may be answered with;
+ * a write through this process's own connection in between (total_changes() moves, without a read) has
+ * the counter read again at once.
+ */
+export class Generation {
+  private readonly counter: Statement<[], number>;
+  private readonly changes: Statement<[], number>;
+  private value = 0;
+  private changesSeen: number | undefined;
+  private clearing = false;
+
+  constructor(db: Db, sql: string) {
+    this.counter = db.prepare<[], number>(sql).pluck();
+    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  }
+
+  current(): number {
+    const changes = this.changes.get() as number;
+    if (changes !== this.changesSeen) {
+      this.value = this.counter.get() as number;
+      this.changesSeen = changes;
+      if (!this.clearing) {
+        this.clearing = true;
+        setImmediate(() => {
+          this.changesSeen = undefined;
+          this.clearing = false;
+        }).unref();
+      }
+    }
+    return this.value;
+  }
+}
