@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
+import { Generation } from '../db/generation';
 import { unreadCountSql } from '../messages/queries';
 
 /** The record "/User/User/GetUserInfo" answers: every field the client reads. */
@@ -69,6 +70,9 @@ export const SAVABLE = [
 ] as const;
 export type SavableField = (typeof SAVABLE)[number];
 
+/** Record texts kept at most; past this the cache starts over (a write does the same). */
+const MAX_RECORD_TEXTS = 10_000;
+
 export class Users {
   private readonly byId: Statement<[number], UserRow>;
   private readonly jsonById: Statement<[number], string>;
@@ -80,6 +84,9 @@ export class Users {
   private readonly pendingRow: Statement<[number], number>;
   private readonly updates = new Map<string, Statement<unknown[]>>();
   private readonly completeEnterprise: Statement<[number, number]>;
+  private readonly recordGeneration: Generation;
+  private readonly recordTexts = new Map<number, string | null>();
+  private recordTextsOf: number | undefined;
 
   constructor(
     private readonly db: Db,
@@ -87,6 +94,7 @@ export class Users {
   ) {
     this.byId = db.prepare(`SELECT ${RECORD_COLUMNS} FROM users WHERE id = ?`);
     this.jsonById = db.prepare<[number], string>(`SELECT ${RECORD_JSON} FROM users WHERE id = ?`).pluck();
+    this.recordGeneration = new Generation(db, 'SELECT n FROM user_record_generation WHERE id = 1');
     this.idByPhone = db.prepare('SELECT id FROM users WHERE login_phone = ?');
     this.insertByPhone = db.prepare(
       'INSERT INTO users (login_phone, user_name, ruzhu, active, created_at, updated_at) VALUES (?, ?, 0, 1, ?, ?)',
@@ -111,9 +119,23 @@ export class Users {
     return { ...row, login_phone: row.login_phone ?? '', photo: photoList(row.photo) };
   }
 
-  /** The same record as record(), already as JSON text. */
+  /**
+   * The same record as record(), already as JSON text. Texts are kept until anything they show changes: a
+   * counter kept by triggers (migration 132) moves with every write to people and messages, whoever writes.
+   */
   recordJson(id: number): string | null {
-    return this.jsonById.get(id) ?? null;
+    const n = this.recordGeneration.current();
+    if (n !== this.recordTextsOf) {
+      this.recordTexts.clear();
+      this.recordTextsOf = n;
+    }
+    let text = this.recordTexts.get(id);
+    if (text === undefined) {
+      text = this.jsonById.get(id) ?? null;
+      if (this.recordTexts.size >= MAX_RECORD_TEXTS) this.recordTexts.clear();
+      this.recordTexts.set(id, text);
+    }
+    return text;
   }
 
   idOfPhone(phone: string): number | null {
