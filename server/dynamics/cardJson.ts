@@ -13,8 +13,19 @@ const OPEN = '[';
 const CLOSE = ']';
 const EMPTY = '[]';
 
-/** An empty list's JSON text, in pieces. */
-export const emptyList = (): string[] => [EMPTY];
+/**
+ * A page's JSON list text in pieces, and a key that names exactly this text for as long as the page is
+ * kept by the feed cache (null for a page read for one request only).
+ */
+export interface CardList {
+  key: string | null;
+  pieces: string[];
+}
+
+/** An empty list's JSON text. */
+export const emptyList = (): CardList => ({ key: 'empty', pieces: [EMPTY] });
+
+let serials = 0;
 
 /**
  * A card as the JSON text JSON.stringify gives, cut around the PER_REQUEST fields: one more segment than
@@ -59,7 +70,15 @@ export class FeedPage {
   // the last display time written for each card, with its JSON text
   private readonly times: Array<{ text: string; json: string } | undefined> = [];
 
-  constructor(readonly gathered: GatheredPage) {}
+  private readonly serial: number | null;
+
+  /** `kept`: the page lives in the feed cache, so its texts may be kept under its keys. */
+  constructor(
+    readonly gathered: GatheredPage,
+    kept = false,
+  ) {
+    this.serial = kept ? ++serials : null;
+  }
 
   /** The ids of this page's dynamics that `viewer` likes, read once per viewer. */
   liked(viewer: number, read: () => ReadonlySet<number>): ReadonlySet<number> {
@@ -74,21 +93,25 @@ export class FeedPage {
 
   /**
    * The page as the JSON list text of its records, in pieces to be joined: `card(i)` builds card i's record
-   * (its PER_REQUEST fields are filled in here), `fill(i)` says what this request shows in them.
+   * (its PER_REQUEST fields are filled in here), `fill(i)` says what this request shows in them. The key
+   * spells out every fill, so equal keys of one page are equal texts.
    */
-  json(card: (i: number) => DynamicRecord, fill: (i: number) => CardFill): string[] {
+  json(card: (i: number) => DynamicRecord, fill: (i: number) => CardFill): CardList {
     const n = this.gathered.rows.length;
-    if (n === 0) return [EMPTY];
+    if (n === 0) return emptyList();
     this.segments ??= Array.from({ length: n }, (_, i) => cardSegments(card(i)));
-    const out: string[] = [OPEN];
+    const pieces: string[] = [OPEN];
+    let fills = '';
     for (let i = 0; i < n; i++) {
       const [a, b, c, d] = this.segments[i];
       const f = fill(i);
-      if (i > 0) out.push(COMMA);
-      out.push(a, this.timeJson(i, f.addTime), b, f.isZan ? ONE : ZERO, c, f.isTop ? ONE : ZERO, d);
+      if (i > 0) pieces.push(COMMA);
+      pieces.push(a, this.timeJson(i, f.addTime), b, f.isZan ? ONE : ZERO, c, f.isTop ? ONE : ZERO, d);
+      // display times never hold U+0001
+      fills += `${f.isZan ? ONE : ZERO}${f.isTop ? ONE : ZERO}${f.addTime}\u0001`;
     }
-    out.push(CLOSE);
-    return out;
+    pieces.push(CLOSE);
+    return { key: this.serial === null ? null : `${this.serial}|${fills}`, pieces };
   }
 
   private timeJson(i: number, text: string): string {

@@ -4,7 +4,7 @@ import type { Db } from '../db/connection';
 import { refuse } from '../http/refusal';
 import type { Page } from '../http/paging';
 import type { RecommendCursor } from './cursor';
-import { emptyList, FeedPage } from './cardJson';
+import { emptyList, FeedPage, type CardList } from './cardJson';
 import { FeedCache } from './feedCache';
 import { SQL } from './queries';
 import { RecommendFeed } from './recommend';
@@ -92,13 +92,13 @@ export class Dynamics {
   }
 
   /** `near` as JSON list text, in pieces. */
-  nearJson(city: string | undefined, p: Page, viewer: number | null): string[] {
+  nearJson(city: string | undefined, p: Page, viewer: number | null): CardList {
     return p.reachable ? this.records.json(this.nearPage(city, p), viewer, this.clock()) : emptyList();
   }
 
   private nearPage(city: string | undefined, p: Page): FeedPage {
     return this.cache.get(`near|${p.limit}|${p.offset}|${city ?? ''}`, () =>
-      new FeedPage(this.records.gather(city ? this.inCity.all(city, p.limit, p.offset) : this.everywhere.all(p.limit, p.offset))),
+      new FeedPage(this.records.gather(city ? this.inCity.all(city, p.limit, p.offset) : this.everywhere.all(p.limit, p.offset)), true),
     );
   }
 
@@ -108,13 +108,13 @@ export class Dynamics {
   }
 
   /** `followed` as JSON list text, in pieces. */
-  followedJson(follower: number, p: Page): string[] {
+  followedJson(follower: number, p: Page): CardList {
     return p.reachable ? this.records.json(this.followedPage(follower, p), follower, this.clock()) : emptyList();
   }
 
   private followedPage(follower: number, p: Page): FeedPage {
     return this.cache.get(`followed|${p.limit}|${p.offset}|${follower}`, () =>
-      new FeedPage(this.records.gather(this.followedBy.all(p.offset + p.limit, follower, p.limit, p.offset))),
+      new FeedPage(this.records.gather(this.followedBy.all(p.offset + p.limit, follower, p.limit, p.offset)), true),
     );
   }
 
@@ -129,7 +129,7 @@ export class Dynamics {
   }
 
   /** `recommend` with its records as JSON list text, in pieces. */
-  recommendJson(from: RecommendCursor | null, p: Page, viewer: number | null): { cards: string[]; cursor: RecommendCursor } {
+  recommendJson(from: RecommendCursor | null, p: Page, viewer: number | null): { cards: CardList; cursor: RecommendCursor } {
     const now = this.clock();
     const { page, cursor } = this.recommendPage(from, p, now);
     return { cards: this.records.json(page, viewer, now), cursor };
@@ -146,7 +146,7 @@ export class Dynamics {
       () => {
         const start = this.recommendFeed.start(now);
         const result = this.recommendFeed.page(start, p.limit, p.offset);
-        return { at: now, result, page: new FeedPage(this.records.gather(result.rows)), until: this.recommendFeed.sameUntil(now) };
+        return { at: now, result, page: new FeedPage(this.records.gather(result.rows), true), until: this.recommendFeed.sameUntil(now) };
       },
       (s) => now >= s.at && now < s.until,
     );

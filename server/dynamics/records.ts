@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import type { FeedPage } from './cardJson';
+import type { CardList, FeedPage } from './cardJson';
 import { DisplayClock } from './displayTime';
 import { PAGE_SQL, SQL } from './queries';
 
@@ -277,7 +277,7 @@ export class DynamicRecords {
    * cards' fixed text and each viewer's likes are kept with the page, so a request only fills in is_zan,
    * is_top and the display times.
    */
-  json(page: FeedPage, viewer: number | null, now: number): string[] {
+  json(page: FeedPage, viewer: number | null, now: number): CardList {
     const { rows } = page.gathered;
     const liked = viewer === null || rows.length === 0 ? null : page.liked(viewer, () => this.likedIn(rows, viewer));
     const nowSeconds = Math.floor(now / 1000);

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../http/router';
 import { fields, int, noFields, oneOf, text } from '../http/fields';
 import { page, pagesField, pagesizeField } from '../http/paging';
@@ -5,13 +6,16 @@ import { refuse } from '../http/refusal';
 import { requireSelf, sessionUser } from '../http/session';
 import { nearestCity } from '../dynamics/cities';
 import { decodeCursor, encodeCursor } from '../dynamics/cursor';
-import { sendJsonText } from '../http/jsonText';
+import type { CardList } from '../dynamics/cardJson';
+import { KeptAnswers, sendKeptJson } from '../http/jsonText';
 
 /** Recommended activities on the home screen. */
 export const HOME_ACTIVITIES = 6;
 
 const INFO_OPEN = '{"info":';
 const OBJECT_CLOSE = '}';
+/** Feed answers kept as bytes, at most. */
+const KEPT_FEED_BYTES = 8 * 1024 * 1024;
 
 const DECIMAL = /^-?\d{1,3}(?:\.\d{1,12})?$/;
 
@@ -49,21 +53,22 @@ const welcomeRoutes: RouteModule = (r, ctx) => {
   }));
 
   // The feeds answer their cards' ready-made JSON text: { info: records, allTop, threeId }, records, { info: records }.
+  const kept = new KeptAnswers(KEPT_FEED_BYTES);
+  const send = (reply: FastifyReply, list: CardList, before: string, after: string) =>
+    sendKeptJson(reply, kept, list.key === null ? null : `${before}\u0000${list.key}\u0000${after}`, () => [before, ...list.pieces, after]);
+
   r.post('/Welcome/Recommend', recommendInput, (f, req, reply) => {
     // Page 1 starts a fresh snapshot; a later page continues from the cursor the client sent back.
     const sent = f.pages === 1 ? null : decodeCursor(f.allTop, f.threeId);
     const { cards, cursor } = dynamics.recommendJson(sent, page(f.pages, f.pagesize), sessionUser(req));
-    return sendJsonText(reply, [INFO_OPEN, ...cards, `,${JSON.stringify(encodeCursor(cursor)).slice(1)}`]);
+    return send(reply, cards, INFO_OPEN, `,${JSON.stringify(encodeCursor(cursor)).slice(1)}`);
   });
 
-  r.post('/Welcome/Near', nearInput, (f, req, reply) =>
-    sendJsonText(reply, dynamics.nearJson(f.city, page(f.pages, f.pagesize), sessionUser(req))),
+  r.post('/Welcome/Near', nearInput, (f, req, reply) => send(reply, dynamics.nearJson(f.city, page(f.pages, f.pagesize), sessionUser(req)), '', ''));
+
+  r.post('/Welcome/GetMyFollow', followInput, (f, req, reply) =>
+    send(reply, dynamics.followedJson(requireSelf(req, f.user_id), page(f.pages, f.pagesize)), INFO_OPEN, OBJECT_CLOSE),
   );
-
-  r.post('/Welcome/GetMyFollow', followInput, (f, req, reply) => {
-    const cards = dynamics.followedJson(requireSelf(req, f.user_id), page(f.pages, f.pagesize));
-    return sendJsonText(reply, [INFO_OPEN, ...cards, OBJECT_CLOSE]);
-  });
 
   r.post('/Welcome/GetCity', cityInput, (f) => {
     const lng = Number(f.lng);
