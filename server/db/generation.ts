@@ -2,11 +2,11 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
 
 /**
- * A change counter kept by triggers, read at most once per turn of the event loop. Starting a read costs
- * SQLite a few locking calls, more than the rest of a cached answer. Every request of one turn arrived
- * before the turn began, so the value read at its first use is one each of them may be answered with;
- * a write through this process's own connection in between (total_changes() moves, without a read) has
- * the counter read again at once.
+ * A change counter kept by triggers, read at most once per turn of the event loop: starting an SQLite read
+ * costs a few locking calls, more than the rest of a cached answer. A write through this process's own
+ * connection has the counter read again at once (total_changes() moves, and reading it starts no read). A
+ * write by another process is seen from the next turn on: requests answered in the same turn get the value
+ * read at its first use, as if they had come that moment earlier.
  */
 export class Generation {
   private readonly counter: Statement<[], number>;
