@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { attachDrag } from './gesture/attachDrag';
 import { skipMotion } from './motion';
+import { offscreen } from './offscreen';
 
 export interface ChangeTabEvent {
   /** The page now shown. */
@@ -210,7 +211,7 @@ export function TabSwitcher({
             <View
               key={p.key ?? i}
               style={[styles.page, { width: pageWidth }]}
-              aria-hidden={i !== current}
+              {...offscreen(i !== current)}
               testID={`tab-switcher-page-${i}`}
             >
               {p}

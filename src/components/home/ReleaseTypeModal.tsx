@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type ModalProps, type PressableProps } from 'react-native';
 import { useAppDispatch } from '../../state/store/hooks';
 import { skipMotion } from '../motion';
 import { stackPushAction } from '../../navigation/actions';
@@ -11,6 +11,11 @@ export interface ReleaseTypeModalProps {
   visibleModal: boolean;
   onCancelPress: () => void;
 }
+
+// react-native-web hands these to the element; the types of the native components do not list them
+const HEADING = '选择发布类型';
+const dialogName = { 'aria-label': HEADING } as ModalProps;
+const describedBy = (id: string) => ({ 'aria-describedby': id }) as PressableProps;
 
 /** Bottom sheet with the four kinds of dynamic; a tile closes it and then opens that kind's page. */
 export function ReleaseTypeModal({ visibleModal, onCancelPress }: ReleaseTypeModalProps) {
@@ -42,11 +47,12 @@ export function ReleaseTypeModal({ visibleModal, onCancelPress }: ReleaseTypeMod
       transparent
       animationType={skipMotion() ? 'none' : 'slide'}
       onRequestClose={requestClose}
+      {...dialogName}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="release-type-modal" accessibilityViewIsModal>
           <View style={styles.header}>
-            <Text style={styles.heading}>选择发布类型</Text>
+            <Text style={styles.heading}>{HEADING}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="关闭"
@@ -64,6 +70,7 @@ export function ReleaseTypeModal({ visibleModal, onCancelPress }: ReleaseTypeMod
                 key={kind.routeName}
                 accessibilityRole="button"
                 accessibilityLabel={kind.title}
+                {...describedBy(`release-kind-note-${kind.routeName}`)}
                 testID={`release-kind-${kind.routeName}`}
                 style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
                 onPress={() => choose(kind)}
@@ -73,7 +80,8 @@ export function ReleaseTypeModal({ visibleModal, onCancelPress }: ReleaseTypeMod
                   <Text style={styles.title} numberOfLines={1}>
                     {kind.title}
                   </Text>
-                  <Text style={styles.subtitle} numberOfLines={1}>
+                  {/* read as the tile's description rather than a second part of its name */}
+                  <Text style={styles.subtitle} numberOfLines={1} nativeID={`release-kind-note-${kind.routeName}`} aria-hidden>
                     {kind.subtitle}
                   </Text>
                 </View>
@@ -113,5 +121,5 @@ const styles = StyleSheet.create({
   picture: { width: 48, height: 48 },
   words: { flex: 1, marginLeft: 10 },
   title: { fontSize: 15, fontWeight: 'bold', color: '#222222' },
-  subtitle: { marginTop: 4, fontSize: 12, color: '#999999' },
+  subtitle: { marginTop: 4, fontSize: 12, color: '#767676' },
 });

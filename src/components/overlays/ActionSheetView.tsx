@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 20,
     fontSize: 13,
-    color: '#999999',
+    color: '#767676',
     textAlign: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e6e6e6',

@@ -2,13 +2,17 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { openTransition, useEntered } from './useEntered';
 
-/** The dimmed layer under an overlay; a tap on it calls `onPress` (nothing when not given). */
+/**
+ * The dimmed layer under an overlay; a tap on it calls `onPress` (nothing when not given). It is for the finger
+ * only: the keyboard and screen readers close the overlay with Escape or its own buttons.
+ */
 export function Backdrop({ onPress }: { onPress?: () => void }) {
   const entered = useEntered();
   return (
     <Pressable
       testID="overlay-backdrop"
-      accessibilityLabel="关闭"
+      aria-hidden
+      tabIndex={-1}
       onPress={onPress}
       style={[styles.backdrop, openTransition(), { opacity: entered ? 1 : 0 }]}
     />

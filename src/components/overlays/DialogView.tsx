@@ -7,7 +7,8 @@ import { useTakeFocus } from '../../platform/focus/useTakeFocus';
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: '确定' }];
 
-const COLORS = { cancel: '#666666', default: '#0084FF', destructive: '#F43530' } as const;
+// the theme's blue and red a shade darker: a button's 16-point word keeps its contrast on white
+const COLORS = { cancel: '#666666', default: '#0070DB', destructive: '#D92B26' } as const;
 
 interface Props {
   options: DialogOptions;

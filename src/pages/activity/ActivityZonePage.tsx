@@ -14,6 +14,7 @@ import { ActivityCard } from '../../components/activity';
 import { BackButton } from '../../components/BackButton';
 import { EmptyView } from '../../components/EmptyView';
 import { HomeBannerView } from '../../components/home/HomeBannerView';
+import { offscreen } from '../../components/offscreen';
 import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { THEME_BLUE } from '../../components/ThemedButton';
@@ -157,7 +158,7 @@ export default function ActivityZonePage(_props: ScreenProps) {
           style={[styles.floatingBar, { opacity: barShown ? 1 : 0 }]}
           pointerEvents={barShown ? 'auto' : 'none'}
           testID="zone-floating-filter"
-          aria-hidden={!barShown}
+          {...offscreen(!barShown)}
         >
           {bar('zone-filter-floating')}
         </View>

@@ -17,6 +17,7 @@ import { TabSwitcher, type ChangeTabEvent } from '../../components/TabSwitcher';
 import { SearchBar } from '../../components/home/SearchBar';
 import type { CompanyRow as CompanyRowRecord } from '../../api/company';
 import { CommerceEnterpriseListView } from '../../components/commerce/CommerceEnterpriseListView';
+import { offscreen } from '../../components/offscreen';
 import { stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
@@ -202,7 +203,7 @@ export default function SearchMainPage(_props: ScreenProps) {
       <Divider />
       <View style={styles.area}>
         <View style={[styles.track, { width: width * 3, transform: [{ translateX: -currentPage * width }] }]}>
-          <View style={{ width }} aria-hidden={currentPage !== 0} testID="search-area-panels">
+          <View style={{ width }} {...offscreen(currentPage !== 0)} testID="search-area-panels">
             <TabSwitcher initialPage={startType === 'dynamic' ? 0 : 1} onChangeTab={onChangeTab}>
               <TabPane tabLabel="动态">
                 <SearchHistoryPanel
@@ -222,7 +223,7 @@ export default function SearchMainPage(_props: ScreenProps) {
               </TabPane>
             </TabSwitcher>
           </View>
-          <View style={{ width }} aria-hidden={currentPage !== 1} testID="search-area-dynamics">
+          <View style={{ width }} {...offscreen(currentPage !== 1)} testID="search-area-dynamics">
             <DynamicClassifyListView
               style={styles.list}
               data={dynamics.data}
@@ -231,7 +232,7 @@ export default function SearchMainPage(_props: ScreenProps) {
               fetchData={fetchDynamics}
             />
           </View>
-          <View style={{ width }} aria-hidden={currentPage !== 2} testID="search-area-companies">
+          <View style={{ width }} {...offscreen(currentPage !== 2)} testID="search-area-companies">
             <CommerceEnterpriseListView
               style={styles.list}
               data={companies.data}

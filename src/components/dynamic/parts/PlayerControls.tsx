@@ -32,10 +32,15 @@ export function PlayerControls({ state, onTogglePlay, onReplay, onSeek, onFullSc
       </Pressable>
       <Text style={styles.text}>{state.isLoading ? '加载中' : clock(state.currentTime)}</Text>
       <Pressable
+        accessibilityRole="adjustable"
+        accessibilityLabel="播放进度"
+        accessibilityValue={{ min: 0, max: Math.round(state.duration), now: Math.round(state.currentTime), text: clock(state.currentTime) }}
         style={styles.track}
         onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
         onPress={(e) => {
-          if (barWidth > 0 && state.duration > 0) onSeek((e.nativeEvent.locationX / barWidth) * state.duration);
+          // a key press has no point on the bar to seek to
+          const x = e.nativeEvent.locationX;
+          if (barWidth > 0 && state.duration > 0 && Number.isFinite(x)) onSeek((x / barWidth) * state.duration);
         }}
       >
         <View style={[styles.done, { width: `${ratio * 100}%` }]} />

@@ -1,0 +1,368 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import AxeBuilder from '@axe-core/playwright';
+import { appState, DEMO, expect, loginAs, popRoute, pushRoute, settled, test, type Page } from './support';
+
+// The checker's own name computation, so "no name" means what it means to the axe rules.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// What a screen reader or the keyboard reaches: native controls, the widget roles, pictures, anything in the Tab order.
+const CONTROLS = [
+  'a[href]',
+  'button',
+  'input',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="slider"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="img"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+interface NameReport {
+  /** How many shown controls were looked at, so an empty screen cannot pass. */
+  checked: number;
+  unnamed: string[];
+  /** Controls the keyboard still reaches inside a part hidden from assistive tech (a pager's other page). */
+  hiddenButFocusable: string[];
+}
+
+/** Every shown control on the page whose accessible name is empty. */
+async function unnamedControls(page: Page): Promise<NameReport> {
+  await page.evaluate(axeSource);
+  return page.evaluate((selector) => {
+    type Axe = { setup(node: Element): unknown; teardown(): void; commons: { text: { accessibleText(el: Element): string } } };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    axe.setup(document.documentElement);
+    try {
+      const describe = (el: Element) =>
+        `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}] in ${el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'page'}`;
+      const drawn = [...document.querySelectorAll(selector)].filter(
+        (el) => el.closest('[inert]') === null && (el as HTMLElement).checkVisibility({ visibilityProperty: true }),
+      );
+      // the modal's focus guards: empty, presentational, they only send the focus back inside
+      const guard = (el: Element) => el.getAttribute('role') === 'presentation' && el.childElementCount === 0;
+      const shown = drawn.filter((el) => el.closest('[aria-hidden="true"]') === null && !guard(el));
+      const unnamed = shown.filter((el) => axe.commons.text.accessibleText(el).trim() === '').map(describe);
+      const hiddenButFocusable = drawn
+        .filter((el) => el.closest('[aria-hidden="true"]') !== null && (el as HTMLElement).tabIndex >= 0 && !(el as HTMLInputElement).disabled)
+        .map(describe);
+      return { checked: shown.length, unnamed, hiddenButFocusable };
+    } finally {
+      axe.teardown();
+    }
+  }, CONTROLS);
+}
+
+/** Rules a check leaves out, each with the reason it does not apply there. */
+type LeftOut = Record<string, string>;
+
+// Every rule runs but those a check leaves out; only findings of impact "serious" or "critical" fail a screen.
+async function seriousViolations(page: Page, leftOut: LeftOut = {}) {
+  const result = await new AxeBuilder({ page }).disableRules(Object.keys(leftOut)).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+}
+
+/** Both checks on what the page shows now. */
+async function expectAccessible(page: Page, where: string, leftOut: LeftOut = {}) {
+  const names = await unnamedControls(page);
+  expect(names.checked, `${where}: controls shown`).toBeGreaterThan(0);
+  expect({ where, unnamed: names.unnamed, hiddenButFocusable: names.hiddenButFocusable }).toEqual({ where, unnamed: [], hiddenButFocusable: [] });
+  expect({ where, serious: await seriousViolations(page, leftOut) }).toEqual({ where, serious: [] });
+}
+
+async function openApp(page: Page, phone: string = DEMO.member) {
+  await loginAs(page, phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await settled(page);
+}
+
+async function openScreen(page: Page, route: string, params: Record<string, unknown>) {
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, route, params);
+  await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+  await settled(page);
+}
+
+const screen = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
+
+type Screens = Array<[string, Record<string, unknown>]>;
+
+// Screens by subsystem, each opened on its own from the tabs as the demo member.
+const groups: Record<string, Screens> = {
+  'search, commerce and location': [
+    ['SearchMainPage', {}],
+    ['SearchMainPage', { searchInitializedType: 'company' }],
+    ['EnterpriseDetailPage', { companyId: 4 }],
+    ['EnterpriseClassifyPage', { classifyTitle: '商务服务' }],
+    ['CitySelectorPage', { needAll: false }],
+    ['EnterpriseLocationPage', { coordinate: { latitude: 31.2363, longitude: 121.4803 }, address: '人民路1号' }],
+    ['MapAddressPage', {}],
+    ['DynamicClassifyPage', { dynamicClassifyInfo: { name: '产品对接', img: '/uploads/seed/topics/topic-1.png' } }],
+  ],
+  'messages and contacts': [
+    ['MessageDialoguePage', { toUserId: 4, toUserName: '卓越企业管理咨询' }],
+    ['BusinessCardPage', { userId: 4 }],
+    ['PersonalnfoPage', { personId: 4 }],
+    ['CompleteBusinessCardPage', {}],
+    ['ContactsResourceClassifyPage', { selectedIndustry: '互联网' }],
+    ['ContactsIndustrySelectorPage', {}],
+  ],
+  activities: [
+    ['ActivityZonePage', {}],
+    ['ActivityDetailPage', { activityId: 1 }],
+    ['ActivitySignPage', { activityId: 1 }],
+    ['BaomingDetailPage', { activityId: 1 }],
+    ['ReleaseActivityPage', {}],
+    ['MyActivityPage', {}],
+    ['CalendarsSelectorPage', {}],
+    ['IndustrySelectorPage', { needAll: true }],
+  ],
+  'me pages': [
+    ['MyEnterprisesPage', {}],
+    ['CompleteCompanyInfoPge', {}],
+    ['MyEvaluationPage', {}],
+    ['MyCollectionPage', {}],
+    ['AttentionPage', {}],
+    ['PopularityPage', {}],
+    ['MyLikePage', {}],
+  ],
+  'membership, coins and promotion': [
+    ['EnterInfoPage', {}],
+    ['ImmediatelyEnterPage', {}],
+    ['EnterAgreementPage', {}],
+    ['EnterQuitiesHomePage', {}],
+    ['MyCommerceCoinPage', {}],
+    ['CommerceCoinRechargePage', {}],
+    ['StickServicePage', { articleId: 1, topOverTime: '' }],
+    ['CompanyStickServicePage', {}],
+    ['RefreshArticlePage', { articleId: 1 }],
+  ],
+  release: [
+    ['ReleaseImageTextPage', {}],
+    ['ReleaseVideoPage', {}],
+    ['ReleaseArticlePage', {}],
+    ['ReleaseTencentVideoPage', {}],
+    ['TopicSelectorPage', { needDefault: false }],
+    ['MyReleasePage', {}],
+  ],
+};
+
+test.describe('every control has a name and no serious accessibility violations', () => {
+  test('the five tabs', async ({ page }) => {
+    await openApp(page);
+    for (const tab of ['ResourcesDocking', 'Commerce', 'Dialogue', 'ContactsResources', 'Enterprises']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`screen-${tab}`).filter({ visible: true })).toBeVisible();
+      await settled(page);
+      await expectAccessible(page, tab);
+    }
+  });
+
+  for (const [group, screens] of Object.entries(groups)) {
+    test(group, async ({ page }) => {
+      test.setTimeout(120_000);
+      await loginAs(page, DEMO.member);
+      for (const [route, params] of screens) {
+        await openScreen(page, route, params);
+        await expectAccessible(page, `${route} ${JSON.stringify(params)}`);
+      }
+    });
+  }
+
+  test('search results of both kinds', async ({ page }) => {
+    await openApp(page);
+    await pushRoute(page, 'SearchMainPage', {});
+    const search = screen(page, 'SearchMainPage');
+    await expect(search).toBeVisible();
+    await search.getByTestId('search-field').fill('合作');
+    await search.getByTestId('search-button').click();
+    await settled(page);
+    await expect(search.getByTestId('search-area-dynamics').locator('[data-testid^="dynamic-card-"]').first()).toBeVisible();
+    await expectAccessible(page, 'dynamics found');
+    // typing brings the panels back, where the enterprise kind is chosen
+    await search.getByTestId('search-field').fill('商务');
+    await search.getByRole('tab', { name: '企业' }).click();
+    await search.getByTestId('search-button').click();
+    await settled(page);
+    await expect(search.getByTestId('search-area-companies').locator('[data-testid^="company-row-"]').first()).toBeVisible();
+    await expectAccessible(page, 'enterprises found');
+  });
+
+  test('open sheets and dialogs', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('home-release-button').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'release kinds', {
+      // A tile is named by its title ("图文"), the word a voice user says, and described by the line under it;
+      // the rule takes every word in the tile for its label.
+      'label-content-name-mismatch': 'a tile names its title and is described by its subtitle',
+    });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await pushRoute(page, 'EnterpriseLocationPage', { coordinate: { latitude: 31.2363, longitude: 121.4803 }, address: '人民路1号' });
+    await screen(page, 'EnterpriseLocationPage').getByTestId('location-compass').click();
+    await expect(page.getByTestId('action-sheet')).toBeVisible();
+    await expectAccessible(page, 'navigation choices');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+    await popRoute(page);
+
+    await page.getByTestId('tab-Enterprises').click();
+    await page.getByTestId('screen-Enterprises').getByText('退出登录').click();
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    await expectAccessible(page, 'log out question');
+    // a question that must be answered stays on Escape; its own "取消" closes it
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    await page.getByTestId('dialog').getByRole('button', { name: '取消' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('tab-Enterprises')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+/** The focused element's test id, or its tag and role where it has none. */
+async function focusedId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}]:${(el.textContent ?? '').trim().slice(0, 12)}`;
+  });
+}
+
+/** Presses Tab `count` times from the screen's first control and says where the focus went each time. */
+async function tabWalk(page: Page, from: string, count: number): Promise<string[]> {
+  await page.getByTestId(from).filter({ visible: true }).focus();
+  const seen = [await focusedId(page)];
+  for (let i = 1; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    seen.push(await focusedId(page));
+  }
+  return seen;
+}
+
+/** Whether each focused control sits below, or on the same line right of, the one before it. */
+async function inReadingOrder(page: Page, route: string, steps: number): Promise<Array<{ x: number; y: number }>> {
+  const boxes: Array<{ x: number; y: number }> = [];
+  await page.getByTestId(`screen-${route}`).getByTestId('back-button').focus();
+  for (let i = 0; i < steps; i += 1) {
+    // positions within the screen's content, so a list that scrolls to the focus keeps its order
+    boxes.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const rect = el.getBoundingClientRect();
+        let scrolled = 0;
+        for (let node = el.parentElement; node; node = node.parentElement) scrolled += node.scrollTop;
+        return { x: Math.round(rect.left), y: Math.round(rect.top + scrolled) };
+      }),
+    );
+    await page.keyboard.press('Tab');
+  }
+  return boxes;
+}
+
+function readingOrder(boxes: Array<{ x: number; y: number }>): boolean {
+  return boxes.every((b, i) => i === 0 || b.y > boxes[i - 1].y + 2 || (Math.abs(b.y - boxes[i - 1].y) <= 2 && b.x > boxes[i - 1].x));
+}
+
+test.describe('the keyboard', () => {
+  test('a form: Tab walks its fields in reading order; Enter opens the industry list, picks a row there and goes on', async ({ page }) => {
+    await openApp(page, DEMO.visitor);
+    await pushRoute(page, 'EnterInfoPage', {});
+    const form = screen(page, 'EnterInfoPage');
+    await expect(form).toBeVisible();
+
+    // header, the four rows, the licence tile; the button stays out while the form is incomplete
+    expect(await tabWalk(page, 'back-button', 6)).toEqual(['back-button', 'enter-name', 'enter-industry', 'enter-contact', 'enter-phone', 'enter-licence']);
+    expect(readingOrder(await inReadingOrder(page, 'EnterInfoPage', 6))).toBe(true);
+
+    await form.getByTestId('enter-name').focus();
+    await page.keyboard.type('杭州云帆科技有限公司');
+    await page.keyboard.press('Tab');
+    await expect(form.getByTestId('enter-industry')).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    // the list: back, then the rows top to bottom; Enter picks the focused row and the form takes it
+    const list = screen(page, 'IndustrySelectorPage');
+    await expect(list).toBeVisible();
+    const rows = list.getByRole('button').filter({ hasNotText: /^$/ });
+    await expect(rows.nth(3)).toBeVisible();
+    const walk = await inReadingOrder(page, 'IndustrySelectorPage', 5);
+    expect(readingOrder(walk)).toBe(true);
+    await list.getByTestId('back-button').focus();
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+    const chosen = ((await page.evaluate(() => document.activeElement?.textContent)) ?? '').trim();
+    expect(chosen.length).toBeGreaterThan(0);
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveCount(0);
+    await expect(form.getByTestId('enter-industry')).toContainText(chosen);
+
+    await form.getByTestId('enter-contact').focus();
+    await page.keyboard.type('张三');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('13912345678');
+    // with the licence still missing the button is not a Tab stop; the keyboard reaches the licence tile
+    await page.keyboard.press('Tab');
+    await expect(form.getByTestId('enter-licence')).toBeFocused();
+    await expect(form.getByTestId('enter-next')).toBeDisabled();
+  });
+
+  test('a list: Tab from the header reaches the rows in reading order and Enter opens the focused one', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('tab-Dialogue').click();
+    const tab = page.getByTestId('screen-Dialogue').filter({ visible: true });
+    await expect(tab.locator('[data-testid^="dialogue-row-"]').first()).toBeVisible();
+    await settled(page);
+    const rows = await tab.locator('[data-testid^="dialogue-row-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    expect(rows.length).toBeGreaterThan(2);
+    await tab.locator(`[data-testid="${rows[0]}"]`).focus();
+    const seen = [await focusedId(page)];
+    for (let i = 1; i < rows.length; i += 1) {
+      await page.keyboard.press('Tab');
+      seen.push(await focusedId(page));
+    }
+    // the rows in the order they are drawn, top to bottom
+    const tops = await Promise.all(rows.map(async (id) => (await tab.locator(`[data-testid="${id}"]`).boundingBox())!.y));
+    expect(seen).toEqual(rows);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    await tab.locator(`[data-testid="${rows[1]}"]`).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-MessageDialoguePage')).toBeVisible();
+  });
+
+  test('Escape closes a sheet on a pushed screen and leaves the screen open; the focus goes back to the opener', async ({ page }) => {
+    await openApp(page);
+    await pushRoute(page, 'EnterpriseLocationPage', { coordinate: { latitude: 31.2363, longitude: 121.4803 }, address: '人民路1号' });
+    const location = screen(page, 'EnterpriseLocationPage');
+    await expect(location).toBeVisible();
+    await location.getByTestId('location-compass').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('action-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveAttribute('role', 'dialog');
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(location).toBeVisible();
+    await expect(location.getByTestId('location-compass')).toBeFocused();
+    // a second Escape with nothing open goes back as the back button does
+    await page.keyboard.press('Escape');
+    await expect(location).toHaveCount(0);
+    await expect(page.getByTestId('tab-ResourcesDocking')).toHaveAttribute('aria-selected', 'true');
+    expect(await appState(page, (s) => JSON.stringify(s.navigation).includes('EnterpriseLocationPage'))).toBe(false);
+  });
+});
