@@ -38,7 +38,11 @@ interface NameReport {
 async function unnamedControls(page: Page): Promise<NameReport> {
   await page.evaluate(axeSource);
   return page.evaluate((selector) => {
-    type Axe = { setup(node: Element): unknown; teardown(): void; commons: { text: { accessibleText(el: Element): string } } };
+    type Axe = {
+      setup(node: Element): unknown;
+      teardown(): void;
+      commons: { text: { accessibleText(el: Element): string } };
+    };
     const axe = (window as unknown as { axe: Axe }).axe;
     axe.setup(document.documentElement);
     try {
@@ -52,7 +56,12 @@ async function unnamedControls(page: Page): Promise<NameReport> {
       const shown = drawn.filter((el) => el.closest('[aria-hidden="true"]') === null && !guard(el));
       const unnamed = shown.filter((el) => axe.commons.text.accessibleText(el).trim() === '').map(describe);
       const hiddenButFocusable = drawn
-        .filter((el) => el.closest('[aria-hidden="true"]') !== null && (el as HTMLElement).tabIndex >= 0 && !(el as HTMLInputElement).disabled)
+        .filter(
+          (el) =>
+            el.closest('[aria-hidden="true"]') !== null &&
+            (el as HTMLElement).tabIndex >= 0 &&
+            !(el as HTMLInputElement).disabled,
+        )
         .map(describe);
       return { checked: shown.length, unnamed, hiddenButFocusable };
     } finally {
@@ -76,7 +85,11 @@ async function seriousViolations(page: Page, leftOut: LeftOut = {}) {
 async function expectAccessible(page: Page, where: string, leftOut: LeftOut = {}) {
   const names = await unnamedControls(page);
   expect(names.checked, `${where}: controls shown`).toBeGreaterThan(0);
-  expect({ where, unnamed: names.unnamed, hiddenButFocusable: names.hiddenButFocusable }).toEqual({ where, unnamed: [], hiddenButFocusable: [] });
+  expect({ where, unnamed: names.unnamed, hiddenButFocusable: names.hiddenButFocusable }).toEqual({
+    where,
+    unnamed: [],
+    hiddenButFocusable: [],
+  });
   expect({ where, serious: await seriousViolations(page, leftOut) }).toEqual({ where, serious: [] });
 }
 
@@ -190,14 +203,18 @@ test.describe('every control has a name and no serious accessibility violations'
     await search.getByTestId('search-field').fill('合作');
     await search.getByTestId('search-button').click();
     await settled(page);
-    await expect(search.getByTestId('search-area-dynamics').locator('[data-testid^="dynamic-card-"]').first()).toBeVisible();
+    await expect(
+      search.getByTestId('search-area-dynamics').locator('[data-testid^="dynamic-card-"]').first(),
+    ).toBeVisible();
     await expectAccessible(page, 'dynamics found');
     // typing brings the panels back, where the enterprise kind is chosen
     await search.getByTestId('search-field').fill('商务');
     await search.getByRole('tab', { name: '企业' }).click();
     await search.getByTestId('search-button').click();
     await settled(page);
-    await expect(search.getByTestId('search-area-companies').locator('[data-testid^="company-row-"]').first()).toBeVisible();
+    await expect(
+      search.getByTestId('search-area-companies').locator('[data-testid^="company-row-"]').first(),
+    ).toBeVisible();
     await expectAccessible(page, 'enterprises found');
   });
 
@@ -213,7 +230,10 @@ test.describe('every control has a name and no serious accessibility violations'
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await pushRoute(page, 'EnterpriseLocationPage', { coordinate: { latitude: 31.2363, longitude: 121.4803 }, address: '人民路1号' });
+    await pushRoute(page, 'EnterpriseLocationPage', {
+      coordinate: { latitude: 31.2363, longitude: 121.4803 },
+      address: '人民路1号',
+    });
     await screen(page, 'EnterpriseLocationPage').getByTestId('location-compass').click();
     await expect(page.getByTestId('action-sheet')).toBeVisible();
     await expectAccessible(page, 'navigation choices');
@@ -240,7 +260,10 @@ async function focusedId(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return 'body';
-    return el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}]:${(el.textContent ?? '').trim().slice(0, 12)}`;
+    return (
+      el.getAttribute('data-testid') ??
+      `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}]:${(el.textContent ?? '').trim().slice(0, 12)}`
+    );
   });
 }
 
@@ -255,8 +278,8 @@ async function tabWalk(page: Page, from: string, count: number): Promise<string[
   return seen;
 }
 
-/** Whether each focused control sits below, or on the same line right of, the one before it. */
-async function inReadingOrder(page: Page, route: string, steps: number): Promise<Array<{ x: number; y: number }>> {
+/** Where the focus sits, in the screen's content, after each Tab from the header's back button. */
+async function focusPositions(page: Page, route: string, steps: number): Promise<Array<{ x: number; y: number }>> {
   const boxes: Array<{ x: number; y: number }> = [];
   await page.getByTestId(`screen-${route}`).getByTestId('back-button').focus();
   for (let i = 0; i < steps; i += 1) {
@@ -275,20 +298,32 @@ async function inReadingOrder(page: Page, route: string, steps: number): Promise
   return boxes;
 }
 
+/** Whether each focused control sits below, or on the same line right of, the one before it. */
 function readingOrder(boxes: Array<{ x: number; y: number }>): boolean {
-  return boxes.every((b, i) => i === 0 || b.y > boxes[i - 1].y + 2 || (Math.abs(b.y - boxes[i - 1].y) <= 2 && b.x > boxes[i - 1].x));
+  return boxes.every(
+    (b, i) => i === 0 || b.y > boxes[i - 1].y + 2 || (Math.abs(b.y - boxes[i - 1].y) <= 2 && b.x > boxes[i - 1].x),
+  );
 }
 
 test.describe('the keyboard', () => {
-  test('a form: Tab walks its fields in reading order; Enter opens the industry list, picks a row there and goes on', async ({ page }) => {
+  test('a form: Tab walks its fields in reading order; Enter opens the industry list, picks a row there and goes on', async ({
+    page,
+  }) => {
     await openApp(page, DEMO.visitor);
     await pushRoute(page, 'EnterInfoPage', {});
     const form = screen(page, 'EnterInfoPage');
     await expect(form).toBeVisible();
 
     // header, the four rows, the licence tile; the button stays out while the form is incomplete
-    expect(await tabWalk(page, 'back-button', 6)).toEqual(['back-button', 'enter-name', 'enter-industry', 'enter-contact', 'enter-phone', 'enter-licence']);
-    expect(readingOrder(await inReadingOrder(page, 'EnterInfoPage', 6))).toBe(true);
+    expect(await tabWalk(page, 'back-button', 6)).toEqual([
+      'back-button',
+      'enter-name',
+      'enter-industry',
+      'enter-contact',
+      'enter-phone',
+      'enter-licence',
+    ]);
+    expect(readingOrder(await focusPositions(page, 'EnterInfoPage', 6))).toBe(true);
 
     await form.getByTestId('enter-name').focus();
     await page.keyboard.type('杭州云帆科技有限公司');
@@ -299,10 +334,8 @@ test.describe('the keyboard', () => {
     // the list: back, then the rows top to bottom; Enter picks the focused row and the form takes it
     const list = screen(page, 'IndustrySelectorPage');
     await expect(list).toBeVisible();
-    const rows = list.getByRole('button').filter({ hasNotText: /^$/ });
-    await expect(rows.nth(3)).toBeVisible();
-    const walk = await inReadingOrder(page, 'IndustrySelectorPage', 5);
-    expect(readingOrder(walk)).toBe(true);
+    await expect(list.getByRole('button').nth(4)).toBeVisible();
+    expect(readingOrder(await focusPositions(page, 'IndustrySelectorPage', 5))).toBe(true);
     await list.getByTestId('back-button').focus();
     for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
     const chosen = ((await page.evaluate(() => document.activeElement?.textContent)) ?? '').trim();
@@ -321,13 +354,17 @@ test.describe('the keyboard', () => {
     await expect(form.getByTestId('enter-next')).toBeDisabled();
   });
 
-  test('a list: Tab from the header reaches the rows in reading order and Enter opens the focused one', async ({ page }) => {
+  test('a list tab: Tab walks the rows top to bottom, then the tab bar; Space opens the focused row as Enter does', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.getByTestId('tab-Dialogue').click();
     const tab = page.getByTestId('screen-Dialogue').filter({ visible: true });
     await expect(tab.locator('[data-testid^="dialogue-row-"]').first()).toBeVisible();
     await settled(page);
-    const rows = await tab.locator('[data-testid^="dialogue-row-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    const rows = await tab
+      .locator('[data-testid^="dialogue-row-"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
     expect(rows.length).toBeGreaterThan(2);
     await tab.locator(`[data-testid="${rows[0]}"]`).focus();
     const seen = [await focusedId(page)];
@@ -336,17 +373,26 @@ test.describe('the keyboard', () => {
       seen.push(await focusedId(page));
     }
     // the rows in the order they are drawn, top to bottom
-    const tops = await Promise.all(rows.map(async (id) => (await tab.locator(`[data-testid="${id}"]`).boundingBox())!.y));
+    const tops = await Promise.all(
+      rows.map(async (id) => (await tab.locator(`[data-testid="${id}"]`).boundingBox())!.y),
+    );
     expect(seen).toEqual(rows);
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('tab-ResourcesDocking');
     await tab.locator(`[data-testid="${rows[1]}"]`).focus();
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await expect(page.getByTestId('screen-MessageDialoguePage')).toBeVisible();
   });
 
-  test('Escape closes a sheet on a pushed screen and leaves the screen open; the focus goes back to the opener', async ({ page }) => {
+  test('Escape closes a sheet on a pushed screen and leaves the screen open; the focus goes back to the opener', async ({
+    page,
+  }) => {
     await openApp(page);
-    await pushRoute(page, 'EnterpriseLocationPage', { coordinate: { latitude: 31.2363, longitude: 121.4803 }, address: '人民路1号' });
+    await pushRoute(page, 'EnterpriseLocationPage', {
+      coordinate: { latitude: 31.2363, longitude: 121.4803 },
+      address: '人民路1号',
+    });
     const location = screen(page, 'EnterpriseLocationPage');
     await expect(location).toBeVisible();
     await location.getByTestId('location-compass').focus();

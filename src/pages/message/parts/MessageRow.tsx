@@ -25,7 +25,7 @@ export const MessageRow = memo(function MessageRow({ message, own, onSenderPress
           {message.info}
         </Text>
       ) : (
-        <AutoHeightImage uri={imageURL(message.info)} width={PICTURE_WIDTH} testID="message-picture" />
+        <AutoHeightImage uri={imageURL(message.info)} width={PICTURE_WIDTH} testID="message-picture" accessibilityRole="image" accessibilityLabel="图片" />
       )}
     </View>
   );
