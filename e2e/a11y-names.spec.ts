@@ -173,16 +173,22 @@ const groups: Record<string, Screens> = {
 };
 
 test.describe('every control has a name and no serious accessibility violations', () => {
-  test('the five tabs', async ({ page }) => {
-    await openApp(page);
-    for (const tab of ['ResourcesDocking', 'Commerce', 'Dialogue', 'ContactsResources', 'Enterprises']) {
-      await page.getByTestId(`tab-${tab}`).click();
-      await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId(`screen-${tab}`).filter({ visible: true })).toBeVisible();
-      await settled(page);
-      await expectAccessible(page, tab);
-    }
-  });
+  // a member, and a user who has not joined: the Me and contacts tabs differ for them
+  for (const [who, phone] of [
+    ['member', DEMO.member],
+    ['visitor', DEMO.visitor],
+  ] as const) {
+    test(`the five tabs of a ${who}`, async ({ page }) => {
+      await openApp(page, phone);
+      for (const tab of ['ResourcesDocking', 'Commerce', 'Dialogue', 'ContactsResources', 'Enterprises']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByTestId(`screen-${tab}`).filter({ visible: true })).toBeVisible();
+        await settled(page);
+        await expectAccessible(page, `${who}: ${tab}`);
+      }
+    });
+  }
 
   for (const [group, screens] of Object.entries(groups)) {
     test(group, async ({ page }) => {
