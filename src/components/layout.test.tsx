@@ -112,6 +112,24 @@ describe('TabSwitcher', () => {
     expect(trackShift()).toBe('translateX(-360px)');
   });
 
+  it('leaves the pages out of view to neither screen readers nor the Tab key', () => {
+    twoTabs();
+    const reach = () =>
+      [0, 1].map((i) => {
+        const page = screen.getByTestId(`tab-switcher-page-${i}`);
+        return [page.getAttribute('aria-hidden'), page.hasAttribute('inert')];
+      });
+    expect(reach()).toEqual([
+      [null, false],
+      ['true', true],
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: '附近' }));
+    expect(reach()).toEqual([
+      ['true', true],
+      [null, false],
+    ]);
+  });
+
   it('starts on initialPage and follows the page input', () => {
     const { rerender, onChangeTab } = twoTabs({ initialPage: 1 });
     expect(selected()).toEqual(['false', 'true']);

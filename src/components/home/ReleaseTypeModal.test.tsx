@@ -61,6 +61,13 @@ describe('ReleaseTypeModal', () => {
     expect(getComputedStyle(tiles[0]).width).toBe('50%');
   });
 
+  it('is a dialog named by its title; a tile is named by its kind and described by the line under it', () => {
+    mount(() => undefined);
+    expect(screen.getByRole('dialog', { name: '选择发布类型' })).toBeTruthy();
+    const tile = screen.getByRole('button', { name: '文章' });
+    expect(document.getElementById(tile.getAttribute('aria-describedby') ?? '')?.textContent).toBe('公众号文章链接');
+  });
+
   it.each([
     ['图文', 'ReleaseImageTextPage'],
     ['文章', 'ReleaseArticlePage'],

@@ -42,6 +42,12 @@ describe('showDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('leaves the dimmed layer to the finger: no Tab stop, nothing for a screen reader', () => {
+    open(() => showDialog({ title: '温馨提示', message: 'm', cancelable: true }));
+    const backdrop = screen.getByTestId('overlay-backdrop');
+    expect([backdrop.getAttribute('tabindex'), backdrop.getAttribute('aria-hidden'), backdrop.getAttribute('aria-label')]).toEqual(['-1', 'true', null]);
+  });
+
   it('has one "确定" button when none are given', () => {
     open(() => showDialog({ message: '已保存' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
