@@ -34,12 +34,15 @@ export function PlayerControls({ state, onTogglePlay, onReplay, onSeek, onFullSc
       <Pressable
         accessibilityRole="adjustable"
         accessibilityLabel="播放进度"
-        accessibilityValue={{ min: 0, max: Math.round(state.duration), now: Math.round(state.currentTime), text: clock(state.currentTime) }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(state.duration)}
+        aria-valuenow={Math.round(state.currentTime)}
+        aria-valuetext={clock(state.currentTime)}
         style={styles.track}
         onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
         onPress={(e) => {
           // a key press has no point on the bar to seek to
-          const x = e.nativeEvent.locationX;
+          const x = e.nativeEvent?.locationX;
           if (barWidth > 0 && state.duration > 0 && Number.isFinite(x)) onSeek((x / barWidth) * state.duration);
         }}
       >
