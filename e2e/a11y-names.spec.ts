@@ -81,8 +81,8 @@ async function seriousViolations(page: Page, leftOut: LeftOut = {}) {
     .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
 }
 
-/** Both checks on what the page shows now. */
-async function expectAccessible(page: Page, where: string, leftOut: LeftOut = {}) {
+/** The names check alone, on what the page shows now. */
+async function expectNamed(page: Page, where: string) {
   const names = await unnamedControls(page);
   expect(names.checked, `${where}: controls shown`).toBeGreaterThan(0);
   expect({ where, unnamed: names.unnamed, hiddenButFocusable: names.hiddenButFocusable }).toEqual({
@@ -90,6 +90,11 @@ async function expectAccessible(page: Page, where: string, leftOut: LeftOut = {}
     unnamed: [],
     hiddenButFocusable: [],
   });
+}
+
+/** Both checks on what the page shows now. */
+async function expectAccessible(page: Page, where: string, leftOut: LeftOut = {}) {
+  await expectNamed(page, where);
   expect({ where, serious: await seriousViolations(page, leftOut) }).toEqual({ where, serious: [] });
 }
 
@@ -123,6 +128,7 @@ const groups: Record<string, Screens> = {
     ['EnterpriseLocationPage', { coordinate: { latitude: 31.2363, longitude: 121.4803 }, address: '人民路1号' }],
     ['MapAddressPage', {}],
     ['DynamicClassifyPage', { dynamicClassifyInfo: { name: '产品对接', img: '/uploads/seed/topics/topic-1.png' } }],
+    ['WechatDynamicPage', { html: '<h1>商会动态</h1><p>正文</p>' }],
   ],
   'messages and contacts': [
     ['MessageDialoguePage', { toUserId: 4, toUserName: '卓越企业管理咨询' }],
@@ -200,6 +206,34 @@ test.describe('every control has a name and no serious accessibility violations'
       }
     });
   }
+
+  test('logged out: the login page, the WeChat consent and the phone binding', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
+    await expectAccessible(page, 'login');
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await expect(page.getByText('同意', { exact: true })).toBeVisible();
+    // The consent sheet plays the WeChat app, a separate app on a phone, and is drawn by the platform stand-in:
+    // its names are checked here, the axe rules not (its dialog name and contrast are the stand-in's own).
+    await expectNamed(page, 'WeChat consent');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('同意', { exact: true })).toHaveCount(0);
+    await pushRoute(page, 'BoundPhonePage', { userId: 0, openId: 'e2e-open-id', headimg: '' });
+    await expect(page.getByTestId('screen-BoundPhonePage')).toBeVisible();
+    await expectAccessible(page, 'phone binding');
+  });
+
+  test('the rights described one by one', async ({ page }) => {
+    await loginAs(page, DEMO.member);
+    await openScreen(page, 'EnterQuitiesHomePage', {});
+    await screen(page, 'EnterQuitiesHomePage').getByTestId('rights-detail').click();
+    await expect(screen(page, 'QuitiesDetailPage').getByTestId('interest-tab-1')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'rights');
+    await screen(page, 'QuitiesDetailPage').getByTestId('interest-tab-1').click();
+    await settled(page);
+    await expectAccessible(page, 'second right');
+  });
 
   test('search results of both kinds', async ({ page }) => {
     await openApp(page);

@@ -18,7 +18,7 @@ export default function QuitiesDetailPage(_props: ScreenProps) {
     <View style={styles.page} testID="screen-QuitiesDetailPage">
       <PageHeader title="入驻权益" leftEl={<BackButton />} />
       {rights.length > 0 ? (
-        <View style={styles.bar}>
+        <View style={styles.bar} role="tablist">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
             {rights.map((right, i) => (
               <Pressable
