@@ -235,6 +235,47 @@ test.describe('every control has a name and no serious accessibility violations'
     await expectAccessible(page, 'second right');
   });
 
+  test('each page of the screens that switch between pages', async ({ page }) => {
+    test.setTimeout(120_000);
+    await loginAs(page, DEMO.member);
+    const pagers: Screens = [
+      ['BusinessCardPage', { userId: 4 }],
+      ['MyCollectionPage', {}],
+      ['AttentionPage', {}],
+      ['EnterpriseClassifyPage', { classifyTitle: '商务服务' }],
+      ['MyActivityPage', {}],
+    ];
+    for (const [route, params] of pagers) {
+      await openScreen(page, route, params);
+      const tabs = screen(page, route).getByRole('tab');
+      const count = await tabs.count();
+      expect(count, `${route}: tabs`).toBeGreaterThan(1);
+      for (let i = 0; i < count; i += 1) {
+        await tabs.nth(i).click();
+        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+        await settled(page);
+        await expectAccessible(page, `${route} page ${i + 1}`);
+      }
+    }
+    // the city search swaps the tables for its results
+    await openScreen(page, 'CitySelectorPage', { needAll: false });
+    await screen(page, 'CitySelectorPage').getByTestId('city-search-input').fill('州');
+    await screen(page, 'CitySelectorPage').getByTestId('city-search-input').press('Enter');
+    await expect(screen(page, 'CitySelectorPage').getByTestId('city-result-杭州')).toBeVisible();
+    await expectAccessible(page, 'cities found');
+
+    await page.goto('/');
+    for (const tab of ['ContactsResources', 'Commerce']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      const tabs = page.getByTestId(`screen-${tab}`).filter({ visible: true }).getByRole('tab');
+      for (let i = 0; i < (await tabs.count()); i += 1) {
+        await tabs.nth(i).click();
+        await settled(page);
+        await expectAccessible(page, `${tab} page ${i + 1}`);
+      }
+    }
+  });
+
   test('search results of both kinds', async ({ page }) => {
     await openApp(page);
     await pushRoute(page, 'SearchMainPage', {});

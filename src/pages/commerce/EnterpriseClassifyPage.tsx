@@ -4,6 +4,7 @@ import { getCompanyListAction, type CompanyRow } from '../../api/company';
 import { BackButton } from '../../components/BackButton';
 import { CommerceEnterpriseListView } from '../../components/commerce/CommerceEnterpriseListView';
 import { OrderSwitch, type CompanyOrder } from '../../components/commerce/OrderSwitch';
+import { offscreen } from '../../components/offscreen';
 import { PageHeader } from '../../components/PageHeader';
 import { stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
@@ -87,7 +88,7 @@ export default function EnterpriseClassifyPage(_props: ScreenProps) {
           style={[styles.pages, { width: width * 2, transform: [{ translateX: order === 'nearby' ? -width : 0 }] }]}
           testID="classify-pager"
         >
-          <View style={{ width }} testID="classify-popularity" aria-hidden={order !== 'popularity'}>
+          <View style={{ width }} testID="classify-popularity" {...offscreen(order !== 'popularity')}>
             <CommerceEnterpriseListView
               style={styles.list}
               data={lists.popularity.data}
@@ -96,7 +97,7 @@ export default function EnterpriseClassifyPage(_props: ScreenProps) {
               fetchData={fetchPopularity}
             />
           </View>
-          <View style={{ width }} testID="classify-nearby" aria-hidden={order !== 'nearby'}>
+          <View style={{ width }} testID="classify-nearby" {...offscreen(order !== 'nearby')}>
             <CommerceEnterpriseListView
               style={styles.list}
               data={lists.nearby.data}

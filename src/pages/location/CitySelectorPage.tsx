@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRender
 import { getCityAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
+import { offscreen } from '../../components/offscreen';
 import { SearchBar } from '../../components/home/SearchBar';
 import { PageHeader } from '../../components/PageHeader';
 import { PlainListView } from '../../components/PlainListView';
@@ -119,7 +120,7 @@ export default function CitySelectorPage(_props: ScreenProps) {
       )}
       <View style={styles.pager}>
         <View style={[styles.pages, { width: width * 2, transform: [{ translateX: showResults ? -width : 0 }] }]}>
-          <View style={{ width }} testID="city-tables" aria-hidden={showResults}>
+          <View style={{ width }} testID="city-tables" {...offscreen(showResults)}>
             {needAll === false ? null : (
               <>
                 <Pressable accessibilityRole="button" testID="city-all" style={styles.allRow} onPress={() => choose(WHOLE_COUNTRY)}>
@@ -143,7 +144,7 @@ export default function CitySelectorPage(_props: ScreenProps) {
               </View>
             </View>
           </View>
-          <View style={{ width }} testID="city-results" aria-hidden={!showResults}>
+          <View style={{ width }} testID="city-results" {...offscreen(!showResults)}>
             <PlainListView<string> data={results} renderItem={renderResult} keyExtractor={(c, i) => `${c}-${i}`} />
           </View>
         </View>
