@@ -98,15 +98,6 @@ async function expectAccessible(page: Page, where: string, leftOut: LeftOut = {}
   expect({ where, serious: await seriousViolations(page, leftOut) }).toEqual({ where, serious: [] });
 }
 
-// The sheets the phone itself shows (picture chooser, the WeChat stand-in) come from the platform's sheet host, whose
-// panel has no name yet, whose backdrop carries a name without a role, and whose grey captions are too light.
-// These three rules wait for that host; every other rule runs on the sheets.
-const PHONE_SHEET: LeftOut = {
-  'aria-dialog-name': "the host's panel is not named yet",
-  'aria-prohibited-attr': "the host's backdrop is named but has no role",
-  'color-contrast': "the host's grey captions are too light on white",
-};
-
 async function openApp(page: Page, phone: string = DEMO.member) {
   await loginAs(page, phone);
   await page.goto('/');
@@ -222,7 +213,7 @@ test.describe('every control has a name and no serious accessibility violations'
     await expectAccessible(page, 'login');
     await page.getByRole('button', { name: '微信登录' }).click();
     await expect(page.getByText('同意', { exact: true })).toBeVisible();
-    await expectAccessible(page, 'WeChat consent', PHONE_SHEET);
+    await expectAccessible(page, 'WeChat consent');
     await page.keyboard.press('Escape');
     await expect(page.getByText('同意', { exact: true })).toHaveCount(0);
     await pushRoute(page, 'BoundPhonePage', { userId: 0, openId: 'e2e-open-id', headimg: '' });
@@ -333,7 +324,7 @@ test.describe('every control has a name and no serious accessibility violations'
     await pushRoute(page, 'ReleaseImageTextPage', {});
     await screen(page, 'ReleaseImageTextPage').getByRole('button', { name: '添加图片' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await expectAccessible(page, 'picture chooser', PHONE_SHEET);
+    await expectAccessible(page, 'picture chooser');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(screen(page, 'ReleaseImageTextPage')).toBeVisible();

@@ -16,6 +16,7 @@ interface Entry {
   /** Tapping outside dismisses. */
   outsideDismisses: boolean;
   testID: string;
+  label: string;
   content: () => React.ReactNode;
   /** Outside tap and back button; a busy sheet may refuse. */
   dismiss: () => void;
@@ -55,6 +56,8 @@ export interface SheetOptions<T> {
   placement: Placement;
   outsideDismisses: boolean;
   testID: string;
+  /** What a screen reader announces the sheet as: its title. */
+  label: string;
   /** What the sheet yields when it is dismissed (outside tap, back button). */
   dismissed: T;
   /** Asked before an outside tap or the back button dismisses; false keeps the sheet. */
@@ -81,6 +84,7 @@ export function presentSheet<T>(options: SheetOptions<T>): Promise<T> {
         placement: options.placement,
         outsideDismisses: options.outsideDismisses,
         testID: options.testID,
+        label: options.label,
         content: () => options.render(finish),
         dismiss: () => {
           if (!options.canDismiss || options.canDismiss()) finish(options.dismissed);
@@ -103,10 +107,20 @@ export function dismissAllSheets(): void {
 }
 
 /** The open sheet, announced as a dialog and holding the focus while it is up. */
-function SheetPanel({ style, testID, children }: { style: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode }) {
+function SheetPanel({
+  style,
+  testID,
+  label,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  label: string;
+  children: React.ReactNode;
+}) {
   const focusRef = useTakeFocus();
   return (
-    <View ref={focusRef} tabIndex={-1} role="dialog" aria-modal style={style} testID={testID}>
+    <View ref={focusRef} tabIndex={-1} role="dialog" aria-modal aria-label={label} style={style} testID={testID}>
       {children}
     </View>
   );
@@ -118,8 +132,10 @@ export function SystemSheetLayer() {
   if (!top) return null;
   return (
     <View style={styles.cover} testID="system-sheet-layer">
+      {/* for the finger only: the keyboard and screen readers close the sheet with Escape or its own buttons */}
       <Pressable
-        accessibilityLabel="关闭"
+        aria-hidden
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={top.outsideDismisses ? top.dismiss : undefined}
         testID="system-sheet-backdrop"
@@ -128,7 +144,12 @@ export function SystemSheetLayer() {
         pointerEvents="box-none"
         style={top.placement === 'bottom' ? styles.bottomLane : styles.centerLane}
       >
-        <SheetPanel key={top.id} style={top.placement === 'bottom' ? styles.bottomPanel : styles.dialog} testID={top.testID}>
+        <SheetPanel
+          key={top.id}
+          style={top.placement === 'bottom' ? styles.bottomPanel : styles.dialog}
+          testID={top.testID}
+          label={top.label}
+        >
           {top.content()}
         </SheetPanel>
       </View>

@@ -20,6 +20,7 @@ export function chooseFromSheet<T>(options: {
     placement: 'bottom',
     outsideDismisses: true,
     testID,
+    label: title ?? '请选择',
     dismissed: cancelled,
     render: (finish) => (
       <View>
@@ -62,6 +63,7 @@ export function showSystemDialog<T>(options: {
     placement: 'center',
     outsideDismisses: false,
     testID,
+    label: title,
     dismissed,
     render: (finish) => (
       <View accessibilityRole="alert">
@@ -88,7 +90,7 @@ export function showSystemDialog<T>(options: {
 
 const styles = StyleSheet.create({
   group: { backgroundColor: '#ffffff' },
-  sheetTitle: { textAlign: 'center', color: '#888888', fontSize: 13, paddingVertical: 12 },
+  sheetTitle: { textAlign: 'center', color: '#707070', fontSize: 13, paddingVertical: 12 },
   row: { height: 52, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6' },
   rowText: { fontSize: 17, color: '#222222' },

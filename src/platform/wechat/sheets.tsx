@@ -77,6 +77,7 @@ function wechatSheet<T>(
     placement: 'bottom',
     outsideDismisses: true,
     testID,
+    label: `微信 ${props.heading}`,
     dismissed: { kind: 'cancelled' },
     // once the stand-in is asked, the answer decides how the sheet ends
     canDismiss: () => !busy.current,
@@ -161,7 +162,8 @@ export function paySheet<T>(params: PayParams, onPay: () => Promise<T>): Promise
   });
 }
 
-const GREEN = '#07C160';
+// WeChat's green, a shade darker so white text on it stays readable
+const GREEN = '#067A3D';
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#ffffff', paddingBottom: 16 },
@@ -169,12 +171,12 @@ const styles = StyleSheet.create({
   brandMark: { width: 22, height: 22, borderRadius: 5, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
   brandMarkText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
   brandName: { marginLeft: 6, fontSize: 14, color: '#333333', fontWeight: '600' },
-  heading: { marginLeft: 10, fontSize: 14, color: '#888888' },
+  heading: { marginLeft: 10, fontSize: 14, color: '#707070' },
   body: { paddingHorizontal: 20, paddingVertical: 12 },
   center: { alignItems: 'center' },
   title: { fontSize: 17, color: '#222222', fontWeight: '600', marginBottom: 10 },
   line: { fontSize: 15, color: '#444444', marginBottom: 6 },
-  note: { fontSize: 12, color: '#999999', marginTop: 6 },
+  note: { fontSize: 12, color: '#707070', marginTop: 6 },
   amount: { fontSize: 34, color: '#111111', fontWeight: '600', marginVertical: 8 },
   card: { flexDirection: 'row', backgroundColor: '#f6f6f6', borderRadius: 6, padding: 10 },
   cardText: { flex: 1, paddingRight: 10 },

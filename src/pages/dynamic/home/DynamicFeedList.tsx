@@ -14,10 +14,10 @@ export const FEED_FIRST_RENDER = 1;
 /**
  * A card is about half a screen tall: the feed keeps a tenth of a screen beyond each edge of the visible
  * ones mounted (so with the cards that straddle the edges and the first card, which the list keeps for
- * the way back to the top, under three screens of cards), and mounts new ones two at a time so no
+ * the way back to the top, under three screens of cards), and mounts new ones one at a time so no
  * single step of a scroll draws many cards at once.
  */
-export const FEED_WINDOW = { windowSize: 1.2, maxToRenderPerBatch: 2 } as const;
+export const FEED_WINDOW = { windowSize: 1.2, maxToRenderPerBatch: 1 } as const;
 
 export interface DynamicFeedListProps {
   type: FeedKey;
