@@ -11,6 +11,8 @@ export function useTakeFocus<T extends View = View>() {
     if (typeof document === 'undefined') return undefined;
     const before = document.activeElement as HTMLElement | null;
     const node = ref.current as unknown as HTMLElement | null;
+    // the panel holds the focus only to start Tab inside it; it is no control, so it draws no focus ring
+    if (node?.style) node.style.outline = 'none';
     node?.focus?.({ preventScroll: true });
     return () => {
       if (before && before.isConnected) before.focus?.({ preventScroll: true });
