@@ -12,29 +12,32 @@ export function sendJsonText(reply: FastifyReply, pieces: readonly string[]): Fa
 }
 
 /**
- * Answer texts kept as bytes under keys that name them exactly, oldest dropped first past a byte budget.
- * A kept answer is written to the socket as it is: no joining, no length count, no encoding per request.
+ * Answer texts kept under keys that name them exactly, oldest dropped first past a byte budget. A kept answer
+ * is sent as it is: no joining and no serializing per request. Kept as text, not Buffers: the socket encodes
+ * text natively, and a Buffer made in another realm (the server started inside a browser-like test page) is
+ * not taken for bytes by the framework, which would send it as a JSON object.
  */
 export class KeptAnswers {
-  private readonly kept = new Map<string, Buffer>();
+  private readonly kept = new Map<string, { text: string; bytes: number }>();
   private bytes = 0;
 
   constructor(private readonly budget: number) {}
 
-  /** The bytes kept under `key`, else those of `make()`, kept when they fit well inside the budget. */
-  get(key: string, make: () => string): Buffer {
+  /** The text kept under `key`, else that of `make()`, kept when it fits well inside the budget. */
+  get(key: string, make: () => string): string {
     const hit = this.kept.get(key);
-    if (hit !== undefined) return hit;
-    const bytes = Buffer.from(make());
-    if (bytes.length > this.budget / 8) return bytes;
-    this.kept.set(key, bytes);
-    this.bytes += bytes.length;
-    for (const [k, b] of this.kept) {
+    if (hit !== undefined) return hit.text;
+    const text = make();
+    const bytes = Buffer.byteLength(text);
+    if (bytes > this.budget / 8) return text;
+    this.kept.set(key, { text, bytes });
+    this.bytes += bytes;
+    for (const [k, entry] of this.kept) {
       if (this.bytes <= this.budget) break;
       this.kept.delete(k);
-      this.bytes -= b.length;
+      this.bytes -= entry.bytes;
     }
-    return bytes;
+    return text;
   }
 
   get size(): number {
