@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { Generation } from '../db/generation';
+import { GenerationCache } from '../db/generation';
 import { unreadCountSql } from '../messages/queries';
 
 /** The record "/User/User/GetUserInfo" answers: every field the client reads. */
@@ -84,9 +84,7 @@ export class Users {
   private readonly pendingRow: Statement<[number], number>;
   private readonly updates = new Map<string, Statement<unknown[]>>();
   private readonly completeEnterprise: Statement<[number, number]>;
-  private readonly recordGeneration: Generation;
-  private readonly recordTexts = new Map<number, string | null>();
-  private recordTextsOf: number | undefined;
+  private readonly recordTexts: GenerationCache<number, string | null>;
 
   constructor(
     private readonly db: Db,
@@ -94,7 +92,7 @@ export class Users {
   ) {
     this.byId = db.prepare(`SELECT ${RECORD_COLUMNS} FROM users WHERE id = ?`);
     this.jsonById = db.prepare<[number], string>(`SELECT ${RECORD_JSON} FROM users WHERE id = ?`).pluck();
-    this.recordGeneration = new Generation(db, 'SELECT n FROM user_record_generation WHERE id = 1');
+    this.recordTexts = new GenerationCache(db, 'SELECT n FROM user_record_generation WHERE id = 1', MAX_RECORD_TEXTS);
     this.idByPhone = db.prepare('SELECT id FROM users WHERE login_phone = ?');
     this.insertByPhone = db.prepare(
       'INSERT INTO users (login_phone, user_name, ruzhu, active, created_at, updated_at) VALUES (?, ?, 0, 1, ?, ?)',
@@ -124,18 +122,7 @@ export class Users {
    * counter kept by triggers (migration 132) moves with every write to people and messages, whoever writes.
    */
   recordJson(id: number): string | null {
-    const n = this.recordGeneration.current();
-    if (n !== this.recordTextsOf) {
-      this.recordTexts.clear();
-      this.recordTextsOf = n;
-    }
-    let text = this.recordTexts.get(id);
-    if (text === undefined) {
-      text = this.jsonById.get(id) ?? null;
-      if (this.recordTexts.size >= MAX_RECORD_TEXTS) this.recordTexts.clear();
-      this.recordTexts.set(id, text);
-    }
-    return text;
+    return this.recordTexts.get(id, () => this.jsonById.get(id) ?? null);
   }
 
   idOfPhone(phone: string): number | null {

@@ -36,3 +36,36 @@ export class Generation {
     return this.value;
   }
 }
+
+/**
+ * Values read once and kept while a trigger-kept counter stands still: the counter moving (any write to what
+ * the values show, whoever makes it) empties the cache, and so does passing `max` entries.
+ */
+export class GenerationCache<K, V> {
+  private readonly generation: Generation;
+  private seen: number | undefined;
+  private readonly entries = new Map<K, V>();
+
+  constructor(
+    db: Db,
+    counterSql: string,
+    private readonly max: number,
+  ) {
+    this.generation = new Generation(db, counterSql);
+  }
+
+  /** The value under `key` while nothing changed and `stillGood` holds for it, else a new one from `make`. */
+  get(key: K, make: () => V, stillGood: (value: V) => boolean = () => true): V {
+    const n = this.generation.current();
+    if (n !== this.seen) {
+      this.entries.clear();
+      this.seen = n;
+    }
+    const hit = this.entries.get(key);
+    if (hit !== undefined && stillGood(hit)) return hit;
+    const made = make();
+    if (this.entries.size >= this.max) this.entries.clear();
+    this.entries.set(key, made);
+    return made;
+  }
+}

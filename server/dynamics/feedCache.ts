@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import { Generation } from '../db/generation';
+import { GenerationCache } from '../db/generation';
 
 /** Pages kept at most; past this the cache starts over (a write does the same). */
 const MAX_PAGES = 512;
@@ -9,26 +9,14 @@ const MAX_PAGES = 512;
  * (migration 131) moves with every such write, whichever code makes it, and empties the cache.
  */
 export class FeedCache {
-  private readonly generation: Generation;
-  private seen: number | undefined;
-  private readonly pages = new Map<string, unknown>();
+  private readonly pages: GenerationCache<string, unknown>;
 
   constructor(db: Db) {
-    this.generation = new Generation(db, 'SELECT n FROM feed_generation WHERE id = 1');
+    this.pages = new GenerationCache(db, 'SELECT n FROM feed_generation WHERE id = 1', MAX_PAGES);
   }
 
   /** The entry under `key` while nothing changed and `stillGood` holds for it, else a new one from `make`. */
   get<T>(key: string, make: () => T, stillGood: (entry: T) => boolean = () => true): T {
-    const n = this.generation.current();
-    if (n !== this.seen) {
-      this.pages.clear();
-      this.seen = n;
-    }
-    const hit = this.pages.get(key) as T | undefined;
-    if (hit !== undefined && stillGood(hit)) return hit;
-    const made = make();
-    if (this.pages.size >= MAX_PAGES) this.pages.clear();
-    this.pages.set(key, made);
-    return made;
+    return this.pages.get(key, make, stillGood as (entry: unknown) => boolean) as T;
   }
 }

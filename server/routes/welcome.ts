@@ -14,7 +14,7 @@ export const HOME_ACTIVITIES = 6;
 
 const INFO_OPEN = '{"info":';
 const OBJECT_CLOSE = '}';
-/** Feed answers kept as bytes, at most. */
+/** Feed answers kept, at most, in bytes. */
 const KEPT_FEED_BYTES = 8 * 1024 * 1024;
 
 const DECIMAL = /^-?\d{1,3}(?:\.\d{1,12})?$/;
