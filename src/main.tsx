@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { AppContainer } from './app/AppContainer';
 import { registerShell } from './platform/serviceWorker';
+import { whenIdle } from './platform/whenIdle';
 
 export const APP_NAME = 'Tessaly';
 
@@ -13,12 +14,4 @@ AppRegistry.registerComponent(APP_NAME, () => AppContainer);
 
 // the offline shell installs once the first screen has drawn and the page is idle: its copying of the
 // build never competes with the start
-window.addEventListener(
-  'load',
-  () => {
-    const register = () => void registerShell();
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 2000 });
-    else setTimeout(register, 200);
-  },
-  { once: true },
-);
+window.addEventListener('load', () => whenIdle(() => void registerShell(), 2000, 200), { once: true });

@@ -8,6 +8,7 @@ import { navigationReducer } from '../state/slices/navigation';
 import { exposeForJourneys } from './exposeForJourneys';
 import { preloadScreen, shownRoute } from './screens';
 import { ToastUtil } from '../platform/ToastUtil';
+import { whenIdle } from '../platform/whenIdle';
 
 let ready: Promise<AppStore> | null = null;
 let readyNow: AppStore | null = null;
@@ -16,9 +17,7 @@ const toMain = () => navigationNavigateAction({ routeName: 'AppRoot' });
 
 /** After the login page has drawn and the page is idle, the code of the screen a login leads to comes in. */
 function preloadAfterLoginLater(store: AppStore): void {
-  const run = () => void preloadScreen(shownRoute(navigationReducer(store.getState().navigation, toMain())));
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  whenIdle(() => void preloadScreen(shownRoute(navigationReducer(store.getState().navigation, toMain()))), 3000, 1000);
 }
 
 /**
