@@ -1,4 +1,4 @@
-import { API, appState, DEMO, expect, loginAs, scrollFeedTo, settled, test, type Page } from './support';
+import { API, appState, DEMO, expect, loginAs, pageThroughFeed, scrollFeedTo, settled, test, type Page } from './support';
 
 const cards = (page: Page) => page.locator('[data-testid^="dynamic-card-"]:visible');
 const feed = (page: Page) => page.getByTestId('feed-list-recommend');
@@ -135,14 +135,7 @@ test('a user who has not joined cannot keep the reply field and gets the join di
 
 test('a long feed keeps the number of mounted cards bounded', async ({ page }) => {
   await openHome(page, DEMO.member);
-  let mountedMost = 0;
-  for (let i = 0; i < 40 && (await loadedCount(page)) < 120; i++) {
-    await scrollFeed(page, 'end');
-    await settled(page);
-    await page.waitForTimeout(300);
-    mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="dynamic-card-"]').count());
-  }
-  const loaded = await loadedCount(page);
+  const { loaded, mostMounted: mountedMost } = await pageThroughFeed(page, (n) => n >= 120);
   expect(loaded).toBeGreaterThanOrEqual(100);
   test.info().annotations.push({ type: 'figure', description: `${loaded} cards loaded, at most ${mountedMost} mounted` });
   expect(mountedMost).toBeLessThanOrEqual(45);

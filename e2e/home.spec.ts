@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { API, appState, DEMO, expect, loginAs, settled, test, type Page } from './support';
+import { API, appState, DEMO, expect, loginAs, pageThroughFeed, settled, test, type Page } from './support';
 
 /** Route names from the root to the screen on top. */
 async function activePath(page: Page): Promise<string[]> {
@@ -224,18 +224,7 @@ test('the search bar, a topic, an activity and "更多" open their screens', asy
 test('the whole seeded feed loaded page by page keeps only a window of cards mounted', async ({ page }) => {
   test.setTimeout(120_000);
   await openHome(page);
-  const feed = () =>
-    appState(page, (s) => ({ loaded: s.home.homeRecommendData.data.length, resolve: s.home.homeRecommendData.resolve }));
-  let mostMounted = 0;
-  for (let i = 0; i < 40 && !(await feed()).resolve; i++) {
-    await page.getByTestId('feed-list-recommend').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await settled(page);
-    await page.waitForTimeout(150);
-    mostMounted = Math.max(mostMounted, await cards(page).count());
-  }
-  const { loaded } = await feed();
+  const { loaded, mostMounted } = await pageThroughFeed(page, () => false);
   test.info().annotations.push({ type: 'figure', description: `${loaded} cards loaded, at most ${mostMounted} mounted` });
   expect(loaded).toBeGreaterThanOrEqual(200);
   expect(mostMounted).toBeLessThanOrEqual(40);

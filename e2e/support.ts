@@ -175,3 +175,44 @@ export async function scrollFeedTo(page: Page, testId: string) {
   await expect(card).toBeAttached();
 }
 
+
+/**
+ * Pages the recommend feed by jumping to its end, one page at a time, until `enough(loaded)` or the feed has
+ * no more. Each jump waits for its page, then for the list to finish measuring (the count of mounted cards
+ * stops moving), and only then counts them: a busy machine draws the cards of a jump a while after it.
+ * Returns how many cards are loaded and the most that were mounted.
+ */
+export async function pageThroughFeed(page: Page, enough: (loaded: number) => boolean, maxPages = 60) {
+  const list = page.getByTestId('feed-list-recommend');
+  const mountedCards = page.locator('[data-testid^="dynamic-card-"]');
+  const feed = () => appState(page, (s) => ({ loaded: s.home.homeRecommendData.data.length, resolve: s.home.homeRecommendData.resolve }));
+  let mostMounted = 0;
+  let now = await feed();
+  for (let i = 0; i < maxPages && !now.resolve && !enough(now.loaded); i += 1) {
+    const before = now.loaded;
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    // the list ignores the end until it has measured itself: ask again until the page comes
+    for (let tries = 0; tries < 20; tries += 1) {
+      await page.waitForTimeout(150);
+      now = await feed();
+      if (now.loaded > before || now.resolve) break;
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    }
+    await settled(page);
+    let count = await mountedCards.count();
+    for (let tries = 0; tries < 10; tries += 1) {
+      await page.waitForTimeout(150);
+      const next = await mountedCards.count();
+      if (next === count) break;
+      count = next;
+    }
+    mostMounted = Math.max(mostMounted, count);
+  }
+  return { loaded: now.loaded, mostMounted };
+}
