@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import { Refusal } from '../http/refusal';
 import { SNIFF_BYTES, sniff, type Sniffed } from './sniff';
 import { bufferSource, fileSource, inspect } from './inspect';
+import { releaseChunks } from './releaseChunks';
 
 export interface UploadLimits {
   maxImageBytes: number;
@@ -59,6 +60,7 @@ export async function storeUpload(
   let refusal: Refusal | null = null;
   try {
     for await (const chunk of stream as AsyncIterable<Buffer>) {
+      releaseChunks(chunk.length);
       if (refusal) continue; // keep draining so the request completes, write nothing more
       if (head.length < SNIFF_BYTES) {
         head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
