@@ -5,14 +5,14 @@ import { navigationNavigateAction } from '../navigation/actions';
 import type { RouteState } from '../navigation/routers/types';
 import { TabBar } from './TabBar';
 
-interface Props {
+export interface TabsViewProps {
   state: RouteState;
   isFocused: boolean;
   renderRoute: (route: RouteState, isFocused: boolean) => ReactNode;
 }
 
 /** The bottom tabs: a tab's screen is mounted on its first visit and then kept. */
-export function TabsView({ state, isFocused, renderRoute }: Props) {
+export default function TabsView({ state, isFocused, renderRoute }: TabsViewProps) {
   const dispatch = useAppDispatch();
   const visited = useRef(new Set<string>());
   const routes = state.routes ?? [];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { NavigationState, RouteState } from '../navigation/routers/types';
-import { preloadScreen, shownRoute } from './screens';
+import { preloadScreen, preloadShown, shownRoute } from './screens';
 
 const leaf = (routeName: string): RouteState => ({ routeName, key: routeName });
 
@@ -54,5 +54,31 @@ describe('preloadScreen', () => {
     expect(first).toBeInstanceOf(Promise);
     await first;
     expect(preloadScreen(route)).toBeNull();
+  });
+});
+
+describe('preloadShown', () => {
+  const underDetail: NavigationState = {
+    key: 'root',
+    index: 0,
+    routes: [
+      {
+        routeName: 'AppRoot',
+        key: 'main',
+        index: 1,
+        routes: [{ routeName: 'AppMainTab', key: 'tabs', index: 0, routes: [leaf('LoginPage')] }, leaf('LoginPage')],
+      },
+    ],
+  };
+
+  it('has nothing to load for the login page alone', () => {
+    expect(preloadShown({ key: 'root', index: 0, routes: [leaf('LoginPage')] })).toBeNull();
+  });
+
+  it('loads the tabs drawn under a pushed screen, once', async () => {
+    const first = preloadShown(underDetail);
+    expect(first).toBeInstanceOf(Promise);
+    await first;
+    expect(preloadShown(underDetail)).toBeNull();
   });
 });

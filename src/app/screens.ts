@@ -3,20 +3,22 @@ import LoginPage from '../pages/login/LoginPage';
 import type { ScreenProps } from '../navigation/RouteContext';
 import type { ScreenRouteName } from '../navigation/routeNames';
 import type { NavigationState, RouteState } from '../navigation/routers/types';
+import type { TabsViewProps } from './TabsView';
 
 type Screen = ComponentType<ScreenProps>;
-type ScreenModule = { default: Screen };
 
-const loaders = new WeakMap<Screen, { loaded(): boolean; preload(): Promise<unknown> }>();
+// keyed by the split component itself, whatever its props
+const loaders = new WeakMap<object, { loaded(): boolean; preload(): Promise<unknown> }>();
 
 /**
  * A code-split screen. Once its code is in (loaded by an earlier visit or by `preloadScreen`), it draws in
  * the same render, with no fallback frame: React holds back the content that replaces a fallback for a
  * while, so a screen that suspends shows late even when its code came at once.
  */
-function split(load: () => Promise<ScreenModule>): Screen {
-  let loaded: ScreenModule | null = null;
-  let pending: Promise<ScreenModule> | null = null;
+function split<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  type Module = { default: ComponentType<P> };
+  let loaded: Module | null = null;
+  let pending: Promise<Module> | null = null;
   const preload = () => {
     pending ??= load().then(
       (m) => (loaded = m),
@@ -29,10 +31,13 @@ function split(load: () => Promise<ScreenModule>): Screen {
     return pending;
   };
   // a thenable that calls back at once lets React take the module without suspending
-  const component = lazy(() => (loaded ? ({ then: (ok: (m: ScreenModule) => void) => ok(loaded as ScreenModule) } as Promise<ScreenModule>) : preload()));
+  const component = lazy(() => (loaded ? ({ then: (ok: (m: Module) => void) => ok(loaded as Module) } as Promise<Module>) : preload()));
   loaders.set(component, { loaded: () => loaded !== null, preload });
-  return component;
+  return component as unknown as ComponentType<P>;
 }
+
+/** The bottom tabs, code-split: a logged-out start draws only the login page. */
+export const TabsView = split<TabsViewProps>(() => import('./TabsView'));
 
 const placeholder: Screen = split(() => import('../pages/placeholder/PlaceholderPage'));
 
@@ -110,14 +115,32 @@ export function shownRoute(state: NavigationState): RouteState | null {
   return route ?? null;
 }
 
+function preloadSplit(component: object): Promise<void> | null {
+  const loader = loaders.get(component);
+  if (!loader || loader.loaded()) return null;
+  return loader.preload().then(
+    () => undefined,
+    // the component's own fallback and error handling take over where the code cannot load
+    () => undefined,
+  );
+}
+
 /** Loads the code of a route's screen; null when it is already in, so the caller can draw at once. */
 export function preloadScreen(route: RouteState | null): Promise<void> | null {
   if (!route) return null;
-  const screen = loaders.get(screenFor(route.routeName, route.params));
-  if (!screen || screen.loaded()) return null;
-  return screen.preload().then(
-    () => undefined,
-    // the screen's own fallback and error handling take over where the code cannot load
-    () => undefined,
+  return preloadSplit(screenFor(route.routeName, route.params));
+}
+
+// the stack draws its lower cards too, so tabs under a pushed screen count
+function hasTabs(route: RouteState | undefined): boolean {
+  if (!route) return false;
+  return route.routeName === 'AppMainTab' || (route.routes ?? []).some(hasTabs);
+}
+
+/** Loads the code a navigation state draws with: the tabs when it shows them, and the shown screen. */
+export function preloadShown(state: NavigationState): Promise<void> | null {
+  const waits = [hasTabs(state.routes[state.index]) ? preloadSplit(TabsView) : null, preloadScreen(shownRoute(state))].filter(
+    (w): w is Promise<void> => w !== null,
   );
+  return waits.length > 0 ? Promise.all(waits).then(() => undefined) : null;
 }

@@ -6,7 +6,7 @@ import { rootReducer } from '../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../state/store/createStore';
 import { navigationReducer } from '../state/slices/navigation';
 import { exposeForJourneys } from './exposeForJourneys';
-import { preloadScreen, shownRoute } from './screens';
+import { preloadShown } from './screens';
 import { ToastUtil } from '../platform/ToastUtil';
 import { whenIdle } from '../platform/whenIdle';
 
@@ -17,7 +17,7 @@ const toMain = () => navigationNavigateAction({ routeName: 'AppRoot' });
 
 /** After the login page has drawn and the page is idle, the code of the screen a login leads to comes in. */
 function preloadAfterLoginLater(store: AppStore): void {
-  whenIdle(() => void preloadScreen(shownRoute(navigationReducer(store.getState().navigation, toMain()))), 3000, 1000);
+  whenIdle(() => void preloadShown(navigationReducer(store.getState().navigation, toMain())), 3000, 1000);
 }
 
 /**
@@ -43,7 +43,7 @@ function finish(store: AppStore): AppStore | Promise<AppStore> {
   }
   exposeForJourneys(store);
   // the first screen's code is in before the first draw, so it draws whole, with no blank frame
-  const code = preloadScreen(shownRoute(store.getState().navigation));
+  const code = preloadShown(store.getState().navigation);
   if (code) waits.push(code);
   const done = () => {
     readyNow = store;
