@@ -255,7 +255,7 @@ export async function benchHome(page: Page, baseURL: string): Promise<Row[]> {
   const peak = { count: Math.max(paging.peak.count, plain.peak.count), screens: Math.max(paging.peak.screens, plain.peak.screens) };
   const ms = (x: number) => x.toFixed(0);
   return [
-    { name: 'home: navigation start → first card, stored login, 4x CPU, median of 5 (ms, target ≤ 1500)', value: median.toFixed(0) },
+    { name: 'home: navigation start → first card, stored login, 4x CPU, median of 5 (ms, target ≤ 1000)', value: median.toFixed(0) },
     { name: 'home: slowest of those 5 runs (ms)', value: sorted[sorted.length - 1].toFixed(0) },
     {
       name: `home: feed pages loaded / cards in the feed (${available} on the server${repeated ? `, replayed to fill ${PAGES} pages` : ''})`,
