@@ -1,4 +1,3 @@
-import '../components/overlays';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingView } from '../components/LoadingView';
