@@ -24,8 +24,20 @@ describe('reducer factories', () => {
     ['replace without payload becomes empty', replaceReducer(T, 'init'), 'old', { type: T }, undefined],
     ['replace ignores other types', replaceReducer(T, 'init'), 'old', { type: 'y/other', payload: 1 }, 'old'],
     ['toggle', toggleReducer(T), undefined, { type: T }, true],
-    ['parse lays fields over', parseReducer(T, { a: 1, b: 2 }), undefined, { type: T, payload: { b: 3 } }, { a: 1, b: 3 }],
-    ['add appends under key', addReducer(T, { items: [1] }), undefined, { type: T, key: 'items', item: 2 }, { items: [1, 2] }],
+    [
+      'parse lays fields over',
+      parseReducer(T, { a: 1, b: 2 }),
+      undefined,
+      { type: T, payload: { b: 3 } },
+      { a: 1, b: 3 },
+    ],
+    [
+      'add appends under key',
+      addReducer(T, { items: [1] }),
+      undefined,
+      { type: T, key: 'items', item: 2 },
+      { items: [1, 2] },
+    ],
     ['add to a missing list', addReducer(T, {}), undefined, { type: T, key: 'items', item: 2 }, { items: [2] }],
     [
       'update replaces by id',
@@ -34,7 +46,13 @@ describe('reducer factories', () => {
       { type: T, key: 'items', item: { id: 2, v: 'B' } },
       { items: [{ id: 1, v: 'a' }, { id: 2, v: 'B' }, { v: 'no id' }] },
     ],
-    ['update with no match keeps an equal list', updateReducer(T), list, { type: T, key: 'items', item: { id: 9 } }, list],
+    [
+      'update with no match keeps an equal list',
+      updateReducer(T),
+      list,
+      { type: T, key: 'items', item: { id: 9 } },
+      list,
+    ],
     [
       'remove without id drops elements whose id is the empty text',
       removeReducer(T),
@@ -65,9 +83,19 @@ describe('slices', () => {
     const s = init();
     expect(Object.keys(s)).toEqual(['loading', 'navigation', 'user', 'city', 'home', 'commerce', 'contact']);
     expect(s.city.selectedCity).toBe('全国');
-    expect(s.city.locatingCityData).toEqual({ islocaled: false, locatingCity: '上海', lng: 121.4803295328, lat: 31.2363429624 });
+    expect(s.city.locatingCityData).toEqual({
+      islocaled: false,
+      locatingCity: '上海',
+      lng: 121.4803295328,
+      lat: 31.2363429624,
+    });
     expect(s.user.balance).toEqual({ balance: 0, isRequest: false });
-    expect(s.loading).toEqual({ loadingQueue: 0, enableLoading: true, showLoadingText: '正在加载...', isCanCancel: false });
+    expect(s.loading).toEqual({
+      loadingQueue: 0,
+      enableLoading: true,
+      showLoadingText: '正在加载...',
+      isCanCancel: false,
+    });
     expect(s.home.homeRecommendData).toEqual({ page: 0, data: [], resolve: false, allTop: '', threeId: '' });
     expect(s.commerce.companyClassifyData[0]).toBe('商务服务');
     expect(s.contact.industry).toEqual(['房地产', '金融', '互联网', '服务业', '制造业', '政府园区']);
@@ -95,7 +123,12 @@ describe('slices', () => {
 
   it('restore lays each stored field over the initial one whole', () => {
     const s = rootReducer(init(), { type: RESTORE_USER, payload: { isLogin: true, userInfo: { id: 3 } } });
-    expect(s.user).toEqual({ userInfo: { id: 3 }, isLogin: true, businessCard: {}, balance: { balance: 0, isRequest: false } });
+    expect(s.user).toEqual({
+      userInfo: { id: 3 },
+      isLogin: true,
+      businessCard: {},
+      balance: { balance: 0, isRequest: false },
+    });
   });
 
   it('updateLocalCityAction completes with the location record', async () => {
@@ -128,13 +161,42 @@ describe('paged list merge', () => {
     l = mergePage(l, 1, [{ id: 'n' }]);
     expect(l.data).toEqual([{ id: 'n' }]);
   });
+
+  it('drops what a later page repeats after a new item pushed the pages down, and still reads its size', () => {
+    const first = mergePage(getListDefault<{ id: number | string; v?: number }>(), 1, ten);
+    // one new item at the top: page 2 starts with page 1's last item, sent again (its id as text, too)
+    const shifted = [{ id: '9', v: 2 }, ...Array.from({ length: 9 }, (_, i) => ({ id: 10 + i }))];
+    const second = mergePage(first, 2, shifted);
+    expect(second.data.map((d) => String(d.id))).toEqual([...Array.from({ length: 19 }, (_, i) => String(i))]);
+    expect(second.data[9]).toEqual({ id: 9 }); // the one already shown stays as it was
+    expect(second.resolve).toBe(false);
+  });
+
+  it('keeps items without an id, and lets page 1 hold whatever it was sent', () => {
+    const l = mergePage(mergePage(getListDefault<{ id?: number; t?: string }>(), 1, [{ t: 'a' }, { id: 1 }]), 2, [
+      { t: 'a' },
+      { id: 1 },
+      { id: 2 },
+    ]);
+    expect(l.data).toEqual([{ t: 'a' }, { id: 1 }, { t: 'a' }, { id: 2 }]);
+    expect(mergePage(getListDefault(), 1, [{ id: 1 }, { id: 1 }]).data).toHaveLength(2);
+  });
 });
 
 describe('one record of a dynamic', () => {
   const withFeeds = () => {
     let state = rootReducer(undefined, { type: '@@init' });
     const home = state.home;
-    state = rootReducer(state, setHomeRecommendData({ ...home.homeRecommendData, data: [{ id: 5, is_zan: 0 }, { id: 6, is_zan: 0 }] }));
+    state = rootReducer(
+      state,
+      setHomeRecommendData({
+        ...home.homeRecommendData,
+        data: [
+          { id: 5, is_zan: 0 },
+          { id: 6, is_zan: 0 },
+        ],
+      }),
+    );
     state = rootReducer(state, setHomeNearData({ ...home.homeNearData, data: [{ id: '5', is_zan: 0 }] }));
     state = rootReducer(state, setHomeMyFollowData({ ...home.homeMyFollowData, data: [{ id: 7 }] }));
     return state;
@@ -143,7 +205,10 @@ describe('one record of a dynamic', () => {
   it('dynamicUpdated lays the fields over every list entry with the id, numbers and texts alike', () => {
     const before = withFeeds();
     const after = rootReducer(before, dynamicUpdated(5, { is_zan: 1, count_like: 3 }));
-    expect(after.home.homeRecommendData.data).toEqual([{ id: 5, is_zan: 1, count_like: 3 }, { id: 6, is_zan: 0 }]);
+    expect(after.home.homeRecommendData.data).toEqual([
+      { id: 5, is_zan: 1, count_like: 3 },
+      { id: 6, is_zan: 0 },
+    ]);
     expect(after.home.homeNearData.data).toEqual([{ id: '5', is_zan: 1, count_like: 3 }]);
     // untouched lists and records keep their identity, and nothing is written in place
     expect(after.home.homeMyFollowData).toBe(before.home.homeMyFollowData);
