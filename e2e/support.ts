@@ -205,11 +205,14 @@ export async function pageThroughFeed(page: Page, enough: (loaded: number) => bo
       });
     }
     await settled(page);
+    // the window the list settles on: under a heavily loaded machine the list can mount far more cards for
+    // a few hundred milliseconds after a jump to the end before it trims them, so the count must hold
+    // across three looks
     let count = await mountedCards.count();
-    for (let tries = 0; tries < 10; tries += 1) {
-      await page.waitForTimeout(150);
+    for (let tries = 0, same = 0; tries < 20 && same < 2; tries += 1) {
+      await page.waitForTimeout(200);
       const next = await mountedCards.count();
-      if (next === count) break;
+      same = next === count ? same + 1 : 0;
       count = next;
     }
     mostMounted = Math.max(mostMounted, count);
