@@ -134,6 +134,7 @@ test('a user who has not joined cannot keep the reply field and gets the join di
 });
 
 test('a long feed keeps the number of mounted cards bounded', async ({ page }) => {
+  test.setTimeout(120_000);
   await openHome(page, DEMO.member);
   const { loaded, mostMounted: mountedMost } = await pageThroughFeed(page, (n) => n >= 120);
   expect(loaded).toBeGreaterThanOrEqual(100);

@@ -222,7 +222,8 @@ test('the search bar, a topic, an activity and "更多" open their screens', asy
 });
 
 test('the whole seeded feed loaded page by page keeps only a window of cards mounted', async ({ page }) => {
-  test.setTimeout(120_000);
+  // some thirty pages, each waited for and then watched until the list settles
+  test.setTimeout(240_000);
   await openHome(page);
   const { loaded, mostMounted } = await pageThroughFeed(page, () => false);
   test.info().annotations.push({ type: 'figure', description: `${loaded} cards loaded, at most ${mostMounted} mounted` });

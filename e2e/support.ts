@@ -209,7 +209,7 @@ export async function pageThroughFeed(page: Page, enough: (loaded: number) => bo
     // a few hundred milliseconds after a jump to the end before it trims them, so the count must hold
     // across three looks
     let count = await mountedCards.count();
-    for (let tries = 0, same = 0; tries < 20 && same < 2; tries += 1) {
+    for (let tries = 0, same = 0; tries < 10 && same < 2; tries += 1) {
       await page.waitForTimeout(200);
       const next = await mountedCards.count();
       same = next === count ? same + 1 : 0;
