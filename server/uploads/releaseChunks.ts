@@ -24,7 +24,7 @@ function findCollector(): Collect | null {
 let collect: Collect | null | undefined;
 let since = 0;
 
-/** Counts bytes received into an upload and asks for a minor collection each time EVERY_BYTES have passed. */
+/** Counts bytes received into uploads, all together, and asks for a minor collection each time EVERY_BYTES have passed. */
 export function releaseChunks(bytes: number): void {
   since += bytes;
   if (since < EVERY_BYTES) return;

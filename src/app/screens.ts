@@ -11,8 +11,8 @@ type Screen = ComponentType<ScreenProps>;
 const loaders = new WeakMap<object, { loaded(): boolean; preload(): Promise<unknown> }>();
 
 /**
- * A code-split screen. Once its code is in (loaded by an earlier visit or by `preloadScreen`), it draws in
- * the same render, with no fallback frame: React holds back the content that replaces a fallback for a
+ * A code-split screen (or the tabs). Once its code is in (loaded by an earlier visit or by `preloadShown`), it
+ * draws in the same render, with no fallback frame: React holds back the content that replaces a fallback for a
  * while, so a screen that suspends shows late even when its code came at once.
  */
 function split<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {

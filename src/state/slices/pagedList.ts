@@ -34,10 +34,14 @@ function alreadyHeld(held: readonly unknown[]): (item: unknown) => boolean {
 export function mergePage<L extends PagedList>(list: L, page: number, items: L['data']): L {
   const received = Array.isArray(items) ? items : [];
   const held = list?.data ?? [];
-  const isHeld = alreadyHeld(held);
+  let data = received;
+  if (page !== 1) {
+    const isHeld = alreadyHeld(held);
+    data = [...held, ...received.filter((item) => !isHeld(item))];
+  }
   return {
     ...list,
-    data: page === 1 ? received : [...held, ...received.filter((item) => !isHeld(item))],
+    data,
     resolve: received.length < PAGE_SIZE,
     page,
   };
