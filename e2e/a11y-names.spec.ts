@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import AxeBuilder from '@axe-core/playwright';
-import { appState, DEMO, expect, loginAs, popRoute, pushRoute, settled, test, type Page } from './support';
+import { appState, DEMO, expect, loginAs, popRoute, pushRoute, settled, test, type Page, axe } from './support';
 
 // The checker's own name computation, so "no name" means what it means to the axe rules.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -73,9 +72,9 @@ async function unnamedControls(page: Page): Promise<NameReport> {
 /** Rules a check leaves out, each with the reason it does not apply there. */
 type LeftOut = Record<string, string>;
 
-// Every rule runs but those a check leaves out; only findings of impact "serious" or "critical" fail a screen.
+// Every rule runs but those `axe` and the check leave out; only findings of impact "serious" or "critical" fail a screen.
 async function seriousViolations(page: Page, leftOut: LeftOut = {}) {
-  const result = await new AxeBuilder({ page }).disableRules(Object.keys(leftOut)).analyze();
+  const result = await axe(page, leftOut).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));

@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import { apiPost, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
+import { apiPost, DEMO, expect, loginAs, openRoute, settled, test, type Page, axe } from './support';
 
-// Every rule runs; only findings of impact "serious" or "critical" fail a screen.
+// Every rule runs but those `axe` leaves out (support); only findings of impact "serious" or "critical" fail a screen.
 async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await axe(page).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));

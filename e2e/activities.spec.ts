@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import type { Request } from '@playwright/test';
-import { API, DEMO, apiPost, appState, expect, loginAs, openRoute, settled, test, type Page } from './support';
+import { API, DEMO, apiPost, appState, expect, loginAs, openRoute, settled, test, type Page, axe } from './support';
 
 interface Activity {
   id: number;
@@ -358,7 +357,7 @@ test('an expired activity shows "立即报名" disabled; the collect button togg
 
 test('the zone, a detail, the sign-up and release forms and my activities have no serious accessibility violations', async ({ page }) => {
   const serious = async () => {
-    const result = await new AxeBuilder({ page }).analyze();
+    const result = await axe(page).analyze();
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));

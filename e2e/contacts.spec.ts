@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
-import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page } from './support';
+import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page, axe } from './support';
 
 const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 
@@ -230,7 +229,7 @@ test('"查看" on a card opens that person’s enterprise', async ({ page }) => 
 
 test.describe('the card screens have no serious accessibility violations', () => {
   async function seriousViolations(page: Page) {
-    const result = await new AxeBuilder({ page }).analyze();
+    const result = await axe(page).analyze();
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page, axe } from './support';
 
 interface Row {
   id: number;
@@ -231,9 +230,9 @@ test('the city search: "未搜索到结果" for an unknown name; a found city be
   await expect.poll(() => appState(page, (s) => s.city.selectedCity)).toBe('杭州');
 });
 
-// Every rule runs; only findings of impact "serious" or "critical" fail a screen.
+// Every rule runs but those `axe` leaves out (support); only findings of impact "serious" or "critical" fail a screen.
 async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await axe(page).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Locator } from '@playwright/test';
-import { apiPost, DEMO, expect, loginAs, pushRoute, settled, test, type Page } from './support';
+import { apiPost, DEMO, expect, loginAs, pushRoute, settled, test, type Page, axe } from './support';
 
 // Seeded joined members with no dialogue between them at the start; a retry takes a fresh pair.
 const MEMBER = (id: number) => `139${10_000_000 + id}`;
@@ -21,9 +20,9 @@ function png(width: number, height: number): Buffer {
   return PNG.sync.write(image);
 }
 
-// Every rule runs; only findings of impact "serious" or "critical" fail a screen.
+// Every rule runs but those `axe` leaves out (support); only findings of impact "serious" or "critical" fail a screen.
 async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await axe(page).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
@@ -214,6 +213,8 @@ test('35 messages scroll back in time order, none twice, also after sending thre
   // a refresh takes page 1 from the server again; scrolling back still shows every message once
   await page.mouse.wheel(0, 20000);
   await page.waitForTimeout(300);
+  // a toast at the foot of the screen (the start's location failure) would take the drag instead of the list
+  await expect(page.getByRole('status')).toHaveCount(0);
   await pullAtNewestEnd(page, dialogueScreen(page).getByTestId('message-list'));
   await settled(page);
   await expect.poll(() => dialogueScreen(page).getByTestId('message-bubble').count()).toBe(10);

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
-import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, scrollFeedTo, settled, test, type Page } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, scrollFeedTo, settled, test, type Page, axe } from './support';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SAMPLE_VIDEO = fs.readFileSync(path.join(here, '..', 'server', 'db', 'seed', 'assets', 'sample.mp4'));
@@ -296,7 +295,7 @@ test('the publishing screens have no serious accessibility violations', async ({
     await openRoute(page, route, params, null);
     await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
     await settled(page);
-    const result = await new AxeBuilder({ page }).include(`[data-testid="screen-${route}"]`).analyze();
+    const result = await axe(page).include(`[data-testid="screen-${route}"]`).analyze();
     const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${route}: ${v.id}`);
     expect(serious).toEqual([]);
   }
