@@ -18,9 +18,13 @@ type Listener = (toast: ToastEvent) => void;
 
 const listeners = new Set<Listener>();
 let nextId = 1;
+// toasts shown while nothing listens (the drawer's code still loading), for the drawer to draw when it comes
+const HELD_MAX = 3;
+let held: ToastEvent[] = [];
 
 function emit(text: unknown, position: ToastPosition, duration: number, kind?: string): ToastEvent {
   const toast: ToastEvent = { id: nextId++, text: text == null ? '' : String(text), position, duration, kind };
+  if (listeners.size === 0) held = [...held, toast].slice(-HELD_MAX);
   for (const l of [...listeners]) l(toast);
   return toast;
 }
@@ -38,9 +42,17 @@ export const ToastUtil = {
   showLongCenter: (text: unknown, kind?: string) => emit(text, 'centerBottom', LONG, kind),
   showShortTop: (text: unknown, kind?: string) => emit(text, 'top', SHORT, kind),
   showLongTop: (text: unknown, kind?: string) => emit(text, 'top', LONG, kind),
-  /** Subscribes a toast drawer; returns the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
+  /**
+   * Subscribes a toast drawer; returns the unsubscribe function. With `replay`, the drawer first gets the
+   * last toasts shown while nothing listened.
+   */
+  subscribe(listener: Listener, options: { replay?: boolean } = {}): () => void {
     listeners.add(listener);
+    if (options.replay === true) {
+      const missed = held;
+      held = [];
+      for (const toast of missed) listener(toast);
+    }
     return () => listeners.delete(listener);
   },
 };

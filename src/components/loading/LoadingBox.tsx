@@ -1,16 +1,16 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { cancelLoading } from '../state/store/loading';
-import { useAppDispatch, useAppSelector } from '../state/store/hooks';
+import { loadingCover } from './cover';
+import { cancelLoading } from '../../state/store/loading';
+import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 
-/** The global loading overlay: up while pending actions hold it and loading is enabled. */
-export function LoadingView() {
-  const { loadingQueue, enableLoading, showLoadingText, isCanCancel } = useAppSelector((s) => s.loading);
+/** The overlay's box: the spinner, the text and the cancel press. */
+export default function LoadingBox() {
+  const { showLoadingText, isCanCancel } = useAppSelector((s) => s.loading);
   const dispatch = useAppDispatch();
-  if (!(loadingQueue > 0 && enableLoading)) return null;
   const label = showLoadingText ? <Text style={styles.text}>{showLoadingText}</Text> : null;
   return (
-    <View style={styles.cover} testID="loading-view">
+    <View style={loadingCover.cover} testID="loading-view">
       <View style={styles.box}>
         <ActivityIndicator size="large" color="#ffffff" style={styles.spinner} accessibilityLabel="加载中" />
         {isCanCancel ? (
@@ -27,7 +27,6 @@ export function LoadingView() {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   box: {
     // a dark grey, so the white texts keep their contrast over a white screen
     backgroundColor: 'rgba(40,40,40,0.7)',

@@ -5,7 +5,7 @@ import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
 const MAX_SHOWN = 3;
 
 /** Draws the toasts of `ToastUtil`, each with its close button. */
-export function ToastHost() {
+export default function ToastHost() {
   const [toasts, setToasts] = useState<ToastEvent[]>([]);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const { height } = useWindowDimensions();
@@ -21,7 +21,7 @@ export function ToastHost() {
           setToasts((list) => list.filter((t) => t.id !== toast.id));
         }, toast.duration),
       );
-    });
+    }, { replay: true });
     return () => {
       unsubscribe();
       for (const t of all.values()) clearTimeout(t);
@@ -36,6 +36,8 @@ export function ToastHost() {
     setToasts((list) => list.filter((x) => x.id !== id));
   };
 
+  // no layer over the screen while no toast shows: an empty full-screen box would still sit over every text
+  if (toasts.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {toasts.map((toast) => (

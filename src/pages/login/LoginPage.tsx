@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { loginByVcodeAction } from '../../api/user/loginActions';
 import { useAppDispatch } from '../../state/store/hooks';
 import { PageHeader } from '../../components/PageHeader';
 import logo from '../../resource/images/login/logo.svg';
@@ -11,6 +10,9 @@ import { useCodeRequest } from './parts/useCodeRequest';
 import { CODE_LENGTH, PHONE_LENGTH, isCode, isPhone } from './parts/validation';
 import { WechatEntry } from './parts/WechatEntry';
 import { useWechatLogin } from './useWechatLogin';
+import { loadCalls, preloadCallsWhenIdle } from './loadCalls';
+import { ToastUtil } from '../../platform/ToastUtil';
+import { LOAD_FAILED } from './texts';
 import { wechatAuth } from './wechatAuth';
 
 /** Whether WeChat is on the phone, asked once when the screen opens. */
@@ -41,8 +43,14 @@ export default function LoginPage() {
   const wechatLogin = useWechatLogin();
   const canLogin = isPhone(phone) && isCode(code);
 
+  useEffect(preloadCallsWhenIdle, []);
+
   const login = () => {
-    if (canLogin) dispatch(loginByVcodeAction({ phone, yzm: code }));
+    if (!canLogin) return;
+    loadCalls().then(
+      (calls) => dispatch(calls.loginByVcodeAction({ phone, yzm: code })),
+      () => ToastUtil.showShortBottom(LOAD_FAILED),
+    );
   };
 
   return (

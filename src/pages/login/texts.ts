@@ -7,3 +7,5 @@ export const AUTH_FAILED = '授权失败';
 export const GET_CODE = '获取验证码';
 export const RESEND_SUFFIX = '秒后重新发送';
 export const AUTH_SCOPE = 'snsapi_userinfo';
+// the calls' code could not be fetched: the same words as a failed request
+export const LOAD_FAILED = '网络连接失败，请稍后重试';

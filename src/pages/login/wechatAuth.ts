@@ -1,4 +1,3 @@
-import { isWXAppInstalled, sendAuthRequest } from '../../platform/wechat';
 
 /** What the login screen uses of the WeChat bridge. */
 export interface WechatAuth {
@@ -6,7 +5,12 @@ export interface WechatAuth {
   sendAuthRequest(scope: string): Promise<{ errCode: number; code?: string }>;
 }
 
-const bridge: WechatAuth = { isWXAppInstalled, sendAuthRequest };
+// the bridge's code loads at its first use, after the login screen has drawn
+const wechat = () => import('../../platform/wechat');
+const bridge: WechatAuth = {
+  isWXAppInstalled: () => wechat().then((w) => w.isWXAppInstalled()),
+  sendAuthRequest: (scope) => wechat().then((w) => w.sendAuthRequest(scope)),
+};
 let current: WechatAuth = bridge;
 
 export function wechatAuth(): WechatAuth {

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { smsSent } from '../../../api/user/answers';
-import { loginSendVcodeAciton } from '../../../api/user/wrappedActions';
 import { ToastUtil } from '../../../platform/ToastUtil';
 import { useAppDispatch } from '../../../state/store/hooks';
-import { SMS_FAILED, SMS_SENT } from '../texts';
+import { LOAD_FAILED, SMS_FAILED, SMS_SENT } from '../texts';
+import { loadCalls } from '../loadCalls';
 import { useCountdown, type Countdown } from './useCountdown';
 import { isPhone } from './validation';
 
@@ -30,18 +29,22 @@ export function useCodeRequest(phone: string): CodeRequest {
 
   const send = useCallback(() => {
     if (!canSend) return;
-    dispatch(
-      loginSendVcodeAciton({
-        phone,
-        callback: (envelope) => {
-          if (smsSent(envelope)) {
-            if (mounted.current) start();
-            ToastUtil.showShortTop(SMS_SENT);
-          } else {
-            ToastUtil.showShortTop(SMS_FAILED);
-          }
-        },
-      }),
+    loadCalls().then(
+      ({ loginSendVcodeAciton, smsSent }) =>
+        dispatch(
+          loginSendVcodeAciton({
+            phone,
+            callback: (envelope) => {
+              if (smsSent(envelope)) {
+                if (mounted.current) start();
+                ToastUtil.showShortTop(SMS_SENT);
+              } else {
+                ToastUtil.showShortTop(SMS_FAILED);
+              }
+            },
+          }),
+        ),
+      () => ToastUtil.showShortBottom(LOAD_FAILED),
     );
   }, [canSend, dispatch, phone, start]);
 
