@@ -14,30 +14,29 @@ interface Draw {
 
 /** One load to a drawn login screen under 4x CPU throttling: the time and the scripts fetched before it. */
 async function loadOnce(browser: Browser, url: string): Promise<{ at: number; scripts: Set<string> }> {
-  {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set<string>();
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    });
-    // a string, not a function: the TypeScript loader would wrap a function with helpers the page lacks
-    await page.addInitScript(`(() => {
-      const markers = ${JSON.stringify(LOGIN_MARKERS)};
-      const check = () => {
-        if (window.__drawnAt) return;
-        const text = (document.body && document.body.innerText) || '';
-        if (markers.some((m) => text.includes(m))) window.__drawnAt = performance.now();
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-    })();`);
-    await page.goto(url);
-    const at = await drawnTime(page);
-    await context.close();
-    return { at, scripts };
-  }
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // a string, not a function: the TypeScript loader would wrap a function with helpers the page lacks
+  await page.addInitScript(`(() => {
+    const markers = ${JSON.stringify(LOGIN_MARKERS)};
+    const check = () => {
+      if (window.__drawnAt) return;
+      const text = (document.body && document.body.innerText) || '';
+      if (markers.some((m) => text.includes(m))) window.__drawnAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+  await page.goto(url);
+  const at = await drawnTime(page);
+  // the page's own resource timeline: only scripts asked for before the screen drew, not those the app
+  // asks for just after it, while the bench is still noticing the draw
+  const asked = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => e.startTime <= ${at} && new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => new URL(e.name).pathname)`)) as string[];
+  await context.close();
+  return { at, scripts: new Set(asked) };
 }
 
 const RUNS = 7;
