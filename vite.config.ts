@@ -1,11 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { shellWorker } from './scripts/sw/plugin.ts';
+import { screenDeps } from './scripts/screenDeps/plugin.ts';
+import { TAB_ROUTES } from './src/navigation/routeNames.ts';
+
+// a start with a stored login draws the first tab's screen before the app reads the other lists: its
+// preload list stays in the first chunk
+const startScreens = new Set<string>([TAB_ROUTES[0]]);
 
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig({
-  plugins: [react(), shellWorker()],
+  plugins: [react(), screenDeps((name) => startScreens.has(name)), shellWorker()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webFirst,

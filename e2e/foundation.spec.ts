@@ -103,3 +103,21 @@ test('a failure that nothing caught shows as a long bottom toast, and the app go
   await page.getByTestId('login-phone').fill('13800000001');
   await expect(page.getByTestId('login-phone')).toHaveValue('13800000001');
 });
+
+test("a screen opened after the start asks for the chunks it imports beside its own, from the build's table", async ({ page, request }) => {
+  const table = (await (await request.get('/screen-deps.json')).json()) as Record<string, string[]>;
+  const files = table.MyLikePage ?? [];
+  // its own chunk and at least one it imports
+  expect(files.length).toBeGreaterThan(1);
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-ResourcesDocking')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/screen-deps.json'))))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await pushRoute(page, 'MyLikePage');
+  await expect(page.getByTestId('screen-MyLikePage')).toBeVisible();
+  const linked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
+  for (const file of files) expect(linked).toContain(`/${file}`);
+});

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingView } from '../components/loading/LoadingView';
 import { ToastLayer } from '../components/toast/ToastLayer';
@@ -6,12 +6,14 @@ import { AppNavigator } from './AppNavigator';
 import { BackPressHandler } from './BackPressHandler';
 import { useAppDispatch } from '../state/store/hooks';
 import { OverlayHost } from '../platform/overlayHost';
+import { loadScreenDeps } from '../platform/modulePreload';
+import { whenIdle } from '../platform/whenIdle';
 
 export function RootView() {
   const dispatch = useAppDispatch();
-  // the services' code (maps, location, WeChat, the transport they use) loads beside the first paint
-  // instead of before it; the timers stop when the root view goes
-  useLayoutEffect(() => {
+  // the services' code (maps, location, WeChat, the transport they use) loads once the first screen has
+  // painted instead of before it; the timers stop when the root view goes
+  useEffect(() => {
     let gone = false;
     let stop: (() => void) | null = null;
     void import('./startupServices').then((m) => {
@@ -22,6 +24,8 @@ export function RootView() {
       stop?.();
     };
   }, [dispatch]);
+  // the table of what each later screen imports comes once the start is over
+  useEffect(() => whenIdle(loadScreenDeps, 3000, 500), []);
   return (
     <View style={styles.root}>
       <BackPressHandler />

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../navigation/RouteContext';
 import type { ScreenRouteName } from '../navigation/routeNames';
 import type { NavigationState, RouteState } from '../navigation/routers/types';
 import type { TabsViewProps } from './TabsView';
+import { preloadScreenDeps } from '../platform/modulePreload';
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -15,11 +16,13 @@ const loaders = new WeakMap<object, { loaded(): boolean; preload(): Promise<unkn
  * draws in the same render, with no fallback frame: React holds back the content that replaces a fallback for a
  * while, so a screen that suspends shows late even when its code came at once.
  */
-function split<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+function split<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, name?: string): ComponentType<P> {
   type Module = { default: ComponentType<P> };
   let loaded: Module | null = null;
   let pending: Promise<Module> | null = null;
   const preload = () => {
+    // the chunks the screen imports come beside its own, where the build's table names them
+    if (!pending && name) preloadScreenDeps(name);
     pending ??= load().then(
       (m) => (loaded = m),
       (failure: unknown) => {
@@ -39,64 +42,73 @@ function split<P extends object>(load: () => Promise<{ default: ComponentType<P>
 /** The bottom tabs, code-split: a logged-out start draws only the login page. */
 export const TabsView = split<TabsViewProps>(() => import('./TabsView'));
 
-const placeholder: Screen = split(() => import('../pages/placeholder/PlaceholderPage'));
+const placeholder: Screen = split(() => import('../pages/placeholder/PlaceholderPage'), 'PlaceholderPage');
+
+type ScreenLoads = Partial<Record<ScreenRouteName, () => Promise<{ default: Screen }>>>;
+
+/** Splits each route's screen; a route's name is also its module's, under which the build lists its imports. */
+function splitEach(loads: ScreenLoads): Partial<Record<ScreenRouteName, Screen>> {
+  return Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, split(load, name)]));
+}
 
 /** Each route's screen, code-split so the first screen loads only what it needs. */
 const built: Partial<Record<ScreenRouteName, Screen>> = {
   // in the first chunk: a logged-out start draws it without a second fetch
   LoginPage,
-  BoundPhonePage: split(() => import('../pages/login/BoundPhonePage')),
-  ResourcesDocking: split(() => import('../pages/dynamic/ResourcesDocking')),
-  DynamicClassifyPage: split(() => import('../pages/dynamic/DynamicClassifyPage')),
-  WechatDynamicPage: split(() => import('../pages/dynamic/WechatDynamicPage')),
-  DynamicDetailPage: split(() => import('../pages/dynamic/DynamicDetailPage')),
-  ContactsResources: split(() => import('../pages/contacts/ContactsResources')),
-  BusinessCardPage: split(() => import('../pages/contacts/BusinessCardPage')),
-  CompleteBusinessCardPage: split(() => import('../pages/contacts/CompleteBusinessCardPage')),
-  ContactsIndustrySelectorPage: split(() => import('../pages/contacts/ContactsIndustrySelectorPage')),
-  PersonalnfoPage: split(() => import('../pages/contacts/PersonalnfoPage')),
-  ContactsResourceClassifyPage: split(() => import('../pages/contacts/ContactsResourceClassifyPage')),
-  ReleaseImageTextPage: split(() => import('../pages/release/ReleaseImageTextPage')),
-  ReleaseVideoPage: split(() => import('../pages/release/ReleaseVideoPage')),
-  ReleaseArticlePage: split(() => import('../pages/release/ReleaseArticlePage')),
-  ReleaseTencentVideoPage: split(() => import('../pages/release/ReleaseTencentVideoPage')),
-  TopicSelectorPage: split(() => import('../pages/release/TopicSelectorPage')),
-  MyReleasePage: split(() => import('../pages/release/MyReleasePage')),
-  MapAddressPage: split(() => import('../pages/location/MapAddressPage')),
-  Enterprises: split(() => import('../pages/enterprises/Enterprises')),
-  EnterInfoPage: split(() => import('../pages/enter/EnterInfoPage')),
-  ImmediatelyEnterPage: split(() => import('../pages/enter/ImmediatelyEnterPage')),
-  EnterAgreementPage: split(() => import('../pages/enter/EnterAgreementPage')),
-  EnterQuitiesHomePage: split(() => import('../pages/enter/EnterQuitiesHomePage')),
-  QuitiesDetailPage: split(() => import('../pages/enter/QuitiesDetailPage')),
-  MyCommerceCoinPage: split(() => import('../pages/commerceCoin/MyCommerceCoinPage')),
-  CommerceCoinRechargePage: split(() => import('../pages/commerceCoin/CommerceCoinRechargePage')),
-  StickServicePage: split(() => import('../pages/promotion/StickServicePage')),
-  CompanyStickServicePage: split(() => import('../pages/promotion/CompanyStickServicePage')),
-  RefreshArticlePage: split(() => import('../pages/promotion/RefreshArticlePage')),
-  ActivityZonePage: split(() => import('../pages/activity/ActivityZonePage')),
-  IndustrySelectorPage: split(() => import('../pages/activity/IndustrySelectorPage')),
-  ActivityDetailPage: split(() => import('../pages/activity/ActivityDetailPage')),
-  ActivitySignPage: split(() => import('../pages/activity/ActivitySignPage')),
-  BaomingDetailPage: split(() => import('../pages/activity/BaomingDetailPage')),
-  ReleaseActivityPage: split(() => import('../pages/activity/ReleaseActivityPage')),
-  CalendarsSelectorPage: split(() => import('../pages/activity/CalendarsSelectorPage')),
-  MyActivityPage: split(() => import('../pages/activity/MyActivityPage')),
-  SearchMainPage: split(() => import('../pages/search/SearchMainPage')),
-  Commerce: split(() => import('../pages/commerce/Commerce')),
-  EnterpriseDetailPage: split(() => import('../pages/commerce/EnterpriseDetailPage')),
-  EnterpriseClassifyPage: split(() => import('../pages/commerce/EnterpriseClassifyPage')),
-  CitySelectorPage: split(() => import('../pages/location/CitySelectorPage')),
-  EnterpriseLocationPage: split(() => import('../pages/location/EnterpriseLocationPage')),
-  Dialogue: split(() => import('../pages/message/Dialogue')),
-  MessageDialoguePage: split(() => import('../pages/message/MessageDialoguePage')),
-  MyEnterprisesPage: split(() => import('../pages/me/MyEnterprisesPage')),
-  CompleteCompanyInfoPge: split(() => import('../pages/me/CompleteCompanyInfoPge')),
-  MyEvaluationPage: split(() => import('../pages/me/MyEvaluationPage')),
-  MyCollectionPage: split(() => import('../pages/me/MyCollectionPage')),
-  AttentionPage: split(() => import('../pages/me/AttentionPage')),
-  PopularityPage: split(() => import('../pages/me/PopularityPage')),
-  MyLikePage: split(() => import('../pages/me/MyLikePage')),
+  ...splitEach({
+    BoundPhonePage: () => import('../pages/login/BoundPhonePage'),
+    ResourcesDocking: () => import('../pages/dynamic/ResourcesDocking'),
+    DynamicClassifyPage: () => import('../pages/dynamic/DynamicClassifyPage'),
+    WechatDynamicPage: () => import('../pages/dynamic/WechatDynamicPage'),
+    DynamicDetailPage: () => import('../pages/dynamic/DynamicDetailPage'),
+    ContactsResources: () => import('../pages/contacts/ContactsResources'),
+    BusinessCardPage: () => import('../pages/contacts/BusinessCardPage'),
+    CompleteBusinessCardPage: () => import('../pages/contacts/CompleteBusinessCardPage'),
+    ContactsIndustrySelectorPage: () => import('../pages/contacts/ContactsIndustrySelectorPage'),
+    PersonalnfoPage: () => import('../pages/contacts/PersonalnfoPage'),
+    ContactsResourceClassifyPage: () => import('../pages/contacts/ContactsResourceClassifyPage'),
+    ReleaseImageTextPage: () => import('../pages/release/ReleaseImageTextPage'),
+    ReleaseVideoPage: () => import('../pages/release/ReleaseVideoPage'),
+    ReleaseArticlePage: () => import('../pages/release/ReleaseArticlePage'),
+    ReleaseTencentVideoPage: () => import('../pages/release/ReleaseTencentVideoPage'),
+    TopicSelectorPage: () => import('../pages/release/TopicSelectorPage'),
+    MyReleasePage: () => import('../pages/release/MyReleasePage'),
+    MapAddressPage: () => import('../pages/location/MapAddressPage'),
+    Enterprises: () => import('../pages/enterprises/Enterprises'),
+    EnterInfoPage: () => import('../pages/enter/EnterInfoPage'),
+    ImmediatelyEnterPage: () => import('../pages/enter/ImmediatelyEnterPage'),
+    EnterAgreementPage: () => import('../pages/enter/EnterAgreementPage'),
+    EnterQuitiesHomePage: () => import('../pages/enter/EnterQuitiesHomePage'),
+    QuitiesDetailPage: () => import('../pages/enter/QuitiesDetailPage'),
+    MyCommerceCoinPage: () => import('../pages/commerceCoin/MyCommerceCoinPage'),
+    CommerceCoinRechargePage: () => import('../pages/commerceCoin/CommerceCoinRechargePage'),
+    StickServicePage: () => import('../pages/promotion/StickServicePage'),
+    CompanyStickServicePage: () => import('../pages/promotion/CompanyStickServicePage'),
+    RefreshArticlePage: () => import('../pages/promotion/RefreshArticlePage'),
+    ActivityZonePage: () => import('../pages/activity/ActivityZonePage'),
+    IndustrySelectorPage: () => import('../pages/activity/IndustrySelectorPage'),
+    ActivityDetailPage: () => import('../pages/activity/ActivityDetailPage'),
+    ActivitySignPage: () => import('../pages/activity/ActivitySignPage'),
+    BaomingDetailPage: () => import('../pages/activity/BaomingDetailPage'),
+    ReleaseActivityPage: () => import('../pages/activity/ReleaseActivityPage'),
+    CalendarsSelectorPage: () => import('../pages/activity/CalendarsSelectorPage'),
+    MyActivityPage: () => import('../pages/activity/MyActivityPage'),
+    SearchMainPage: () => import('../pages/search/SearchMainPage'),
+    Commerce: () => import('../pages/commerce/Commerce'),
+    EnterpriseDetailPage: () => import('../pages/commerce/EnterpriseDetailPage'),
+    EnterpriseClassifyPage: () => import('../pages/commerce/EnterpriseClassifyPage'),
+    CitySelectorPage: () => import('../pages/location/CitySelectorPage'),
+    EnterpriseLocationPage: () => import('../pages/location/EnterpriseLocationPage'),
+    Dialogue: () => import('../pages/message/Dialogue'),
+    MessageDialoguePage: () => import('../pages/message/MessageDialoguePage'),
+    MyEnterprisesPage: () => import('../pages/me/MyEnterprisesPage'),
+    CompleteCompanyInfoPge: () => import('../pages/me/CompleteCompanyInfoPge'),
+    MyEvaluationPage: () => import('../pages/me/MyEvaluationPage'),
+    MyCollectionPage: () => import('../pages/me/MyCollectionPage'),
+    AttentionPage: () => import('../pages/me/AttentionPage'),
+    PopularityPage: () => import('../pages/me/PopularityPage'),
+    MyLikePage: () => import('../pages/me/MyLikePage'),
+  }),
 };
 
 // Development and journey builds show the component gallery on any route pushed with a `gallery` param,
