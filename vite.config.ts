@@ -1,17 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { shellWorker } from './scripts/sw/plugin.ts';
-import { screenDeps } from './scripts/screenDeps/plugin.ts';
-import { TAB_ROUTES } from './src/navigation/routeNames.ts';
 
-// a start with a stored login draws the first tab's screen before the app reads the other lists: its
-// preload list stays in the first chunk
-const startScreens = new Set<string>([TAB_ROUTES[0]]);
 
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig({
-  plugins: [react(), screenDeps((name) => startScreens.has(name)), shellWorker()],
+  plugins: [react(), shellWorker()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webFirst,
@@ -24,6 +19,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // the login page's pictures come as image files beside its code rather than as text inside the first
+    // chunk; the other small pictures stay inlined
+    assetsInlineLimit: (file: string) => (file.split('\\').join('/').includes('/resource/images/login/') ? false : undefined),
   },
   server: {
     proxy: {

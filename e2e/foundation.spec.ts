@@ -104,20 +104,24 @@ test('a failure that nothing caught shows as a long bottom toast, and the app go
   await expect(page.getByTestId('login-phone')).toHaveValue('13800000001');
 });
 
-test("a screen opened after the start asks for the chunks it imports beside its own, from the build's table", async ({ page, request }) => {
-  const table = (await (await request.get('/screen-deps.json')).json()) as Record<string, string[]>;
-  const files = table.MyLikePage ?? [];
-  // its own chunk and at least one it imports
-  expect(files.length).toBeGreaterThan(1);
+test('once the start is over the route table is in, and a screen opened then asks for its imports beside its own chunk', async ({ page }) => {
   await loginAs(page, DEMO.member);
   await page.goto('/');
   await expect(page.getByTestId('tab-ResourcesDocking')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/screen-deps.json'))))
-    .toBe(true);
-  await page.waitForTimeout(300);
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
+  await expect.poll(async () => (await scripts()).some((p) => /\/routeTable-[\w-]+\.js$/.test(p))).toBe(true);
+  expect((await scripts()).some((p) => /\/MyLikePage-[\w-]+\.js$/.test(p))).toBe(false);
   await pushRoute(page, 'MyLikePage');
   await expect(page.getByTestId('screen-MyLikePage')).toBeVisible();
   const linked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
-  for (const file of files) expect(linked).toContain(`/${file}`);
+  const own = linked.filter((p) => /\/MyLikePage-[\w-]+\.js$/.test(p));
+  expect(own).toHaveLength(1);
+  // beside its own chunk, at least one it imports
+  expect(linked.length).toBeGreaterThan(1);
 });

@@ -6,7 +6,7 @@ import { AppNavigator } from './AppNavigator';
 import { BackPressHandler } from './BackPressHandler';
 import { useAppDispatch } from '../state/store/hooks';
 import { OverlayHost } from '../platform/overlayHost';
-import { loadScreenDeps } from '../platform/modulePreload';
+import { preloadRouteTable } from './screens';
 import { whenIdle } from '../platform/whenIdle';
 
 export function RootView() {
@@ -24,8 +24,8 @@ export function RootView() {
       stop?.();
     };
   }, [dispatch]);
-  // the table of what each later screen imports comes once the start is over
-  useEffect(() => whenIdle(loadScreenDeps, 3000, 500), []);
+  // the table of the other screens' code comes once the start is over
+  useEffect(() => whenIdle(preloadRouteTable, 3000, 500), []);
   return (
     <View style={styles.root}>
       <BackPressHandler />

@@ -82,15 +82,3 @@ describe('preloadShown', () => {
     expect(preloadShown(underDetail)).toBeNull();
   });
 });
-
-describe('the route table', () => {
-  it("names each split screen as its module is named: the build lists a screen's imports under its module's name", async () => {
-    const { readFileSync } = await import('node:fs');
-    const { join } = await import('node:path');
-    const source = readFileSync(join(process.cwd(), 'src', 'app', 'screens.ts'), 'utf8');
-    const entries = [...source.matchAll(/^\s+(\w+): \(\) => import\('([^']+)'\),$/gm)];
-    expect(entries.length).toBeGreaterThan(40);
-    const misnamed = entries.filter(([, route, path]) => path.split('/').pop() !== route).map(([, route, path]) => `${route} → ${path}`);
-    expect(misnamed).toEqual([]);
-  });
-});

@@ -4,7 +4,6 @@ import type { ScreenProps } from '../navigation/RouteContext';
 import type { ScreenRouteName } from '../navigation/routeNames';
 import type { NavigationState, RouteState } from '../navigation/routers/types';
 import type { TabsViewProps } from './TabsView';
-import { preloadScreenDeps } from '../platform/modulePreload';
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -16,13 +15,11 @@ const loaders = new WeakMap<object, { loaded(): boolean; preload(): Promise<unkn
  * draws in the same render, with no fallback frame: React holds back the content that replaces a fallback for a
  * while, so a screen that suspends shows late even when its code came at once.
  */
-function split<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, name?: string): ComponentType<P> {
+function split<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   type Module = { default: ComponentType<P> };
   let loaded: Module | null = null;
   let pending: Promise<Module> | null = null;
   const preload = () => {
-    // the chunks the screen imports come beside its own, where the build's table names them
-    if (!pending && name) preloadScreenDeps(name);
     pending ??= load().then(
       (m) => (loaded = m),
       (failure: unknown) => {
@@ -42,74 +39,44 @@ function split<P extends object>(load: () => Promise<{ default: ComponentType<P>
 /** The bottom tabs, code-split: a logged-out start draws only the login page. */
 export const TabsView = split<TabsViewProps>(() => import('./TabsView'));
 
-const placeholder: Screen = split(() => import('../pages/placeholder/PlaceholderPage'), 'PlaceholderPage');
+const placeholder: Screen = split(() => routeTable().then((t) => t.loadPlaceholder()));
 
-type ScreenLoads = Partial<Record<ScreenRouteName, () => Promise<{ default: Screen }>>>;
+const routeTable = () => import('./routeTable');
 
-/** Splits each route's screen; a route's name is also its module's, under which the build lists its imports. */
-function splitEach(loads: ScreenLoads): Partial<Record<ScreenRouteName, Screen>> {
-  return Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, split(load, name)]));
+/** A screen whose code the route table names: the table comes first, then the screen (or the placeholder). */
+function fromTable(name: string): Screen {
+  return split(() =>
+    routeTable().then((table) => {
+      const load = table.screenLoads[name as ScreenRouteName];
+      return load ? load() : table.loadPlaceholder();
+    }),
+  );
 }
 
-/** Each route's screen, code-split so the first screen loads only what it needs. */
+/** The screens of the first chunk: the login page, and the home tab a stored login starts on. */
 const built: Partial<Record<ScreenRouteName, Screen>> = {
-  // in the first chunk: a logged-out start draws it without a second fetch
+  // a logged-out start draws it without a second fetch
   LoginPage,
-  ...splitEach({
-    BoundPhonePage: () => import('../pages/login/BoundPhonePage'),
-    ResourcesDocking: () => import('../pages/dynamic/ResourcesDocking'),
-    DynamicClassifyPage: () => import('../pages/dynamic/DynamicClassifyPage'),
-    WechatDynamicPage: () => import('../pages/dynamic/WechatDynamicPage'),
-    DynamicDetailPage: () => import('../pages/dynamic/DynamicDetailPage'),
-    ContactsResources: () => import('../pages/contacts/ContactsResources'),
-    BusinessCardPage: () => import('../pages/contacts/BusinessCardPage'),
-    CompleteBusinessCardPage: () => import('../pages/contacts/CompleteBusinessCardPage'),
-    ContactsIndustrySelectorPage: () => import('../pages/contacts/ContactsIndustrySelectorPage'),
-    PersonalnfoPage: () => import('../pages/contacts/PersonalnfoPage'),
-    ContactsResourceClassifyPage: () => import('../pages/contacts/ContactsResourceClassifyPage'),
-    ReleaseImageTextPage: () => import('../pages/release/ReleaseImageTextPage'),
-    ReleaseVideoPage: () => import('../pages/release/ReleaseVideoPage'),
-    ReleaseArticlePage: () => import('../pages/release/ReleaseArticlePage'),
-    ReleaseTencentVideoPage: () => import('../pages/release/ReleaseTencentVideoPage'),
-    TopicSelectorPage: () => import('../pages/release/TopicSelectorPage'),
-    MyReleasePage: () => import('../pages/release/MyReleasePage'),
-    MapAddressPage: () => import('../pages/location/MapAddressPage'),
-    Enterprises: () => import('../pages/enterprises/Enterprises'),
-    EnterInfoPage: () => import('../pages/enter/EnterInfoPage'),
-    ImmediatelyEnterPage: () => import('../pages/enter/ImmediatelyEnterPage'),
-    EnterAgreementPage: () => import('../pages/enter/EnterAgreementPage'),
-    EnterQuitiesHomePage: () => import('../pages/enter/EnterQuitiesHomePage'),
-    QuitiesDetailPage: () => import('../pages/enter/QuitiesDetailPage'),
-    MyCommerceCoinPage: () => import('../pages/commerceCoin/MyCommerceCoinPage'),
-    CommerceCoinRechargePage: () => import('../pages/commerceCoin/CommerceCoinRechargePage'),
-    StickServicePage: () => import('../pages/promotion/StickServicePage'),
-    CompanyStickServicePage: () => import('../pages/promotion/CompanyStickServicePage'),
-    RefreshArticlePage: () => import('../pages/promotion/RefreshArticlePage'),
-    ActivityZonePage: () => import('../pages/activity/ActivityZonePage'),
-    IndustrySelectorPage: () => import('../pages/activity/IndustrySelectorPage'),
-    ActivityDetailPage: () => import('../pages/activity/ActivityDetailPage'),
-    ActivitySignPage: () => import('../pages/activity/ActivitySignPage'),
-    BaomingDetailPage: () => import('../pages/activity/BaomingDetailPage'),
-    ReleaseActivityPage: () => import('../pages/activity/ReleaseActivityPage'),
-    CalendarsSelectorPage: () => import('../pages/activity/CalendarsSelectorPage'),
-    MyActivityPage: () => import('../pages/activity/MyActivityPage'),
-    SearchMainPage: () => import('../pages/search/SearchMainPage'),
-    Commerce: () => import('../pages/commerce/Commerce'),
-    EnterpriseDetailPage: () => import('../pages/commerce/EnterpriseDetailPage'),
-    EnterpriseClassifyPage: () => import('../pages/commerce/EnterpriseClassifyPage'),
-    CitySelectorPage: () => import('../pages/location/CitySelectorPage'),
-    EnterpriseLocationPage: () => import('../pages/location/EnterpriseLocationPage'),
-    Dialogue: () => import('../pages/message/Dialogue'),
-    MessageDialoguePage: () => import('../pages/message/MessageDialoguePage'),
-    MyEnterprisesPage: () => import('../pages/me/MyEnterprisesPage'),
-    CompleteCompanyInfoPge: () => import('../pages/me/CompleteCompanyInfoPge'),
-    MyEvaluationPage: () => import('../pages/me/MyEvaluationPage'),
-    MyCollectionPage: () => import('../pages/me/MyCollectionPage'),
-    AttentionPage: () => import('../pages/me/AttentionPage'),
-    PopularityPage: () => import('../pages/me/PopularityPage'),
-    MyLikePage: () => import('../pages/me/MyLikePage'),
-  }),
+  // its imports' list stays here, so a start with a stored login asks for all its code at once
+  ResourcesDocking: split(() => import('../pages/dynamic/ResourcesDocking')),
 };
+
+// one component per route, made at its first use: the same route must always draw the same component
+const tableScreens = new Map<string, Screen>();
+
+function tableScreen(name: string): Screen {
+  let screen = tableScreens.get(name);
+  if (!screen) {
+    screen = fromTable(name);
+    tableScreens.set(name, screen);
+  }
+  return screen;
+}
+
+/** Brings the route table in, so a screen opened later waits only for its own code. */
+export function preloadRouteTable(): void {
+  void routeTable().catch(() => undefined);
+}
 
 // Development and journey builds show the component gallery on any route pushed with a `gallery` param,
 // so the gallery outlives the placeholders it started on.
@@ -117,7 +84,7 @@ const GALLERY_BUILD = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
 
 export function screenFor(routeName: string, params?: Record<string, unknown>): Screen {
   if (GALLERY_BUILD && typeof params?.gallery === 'string') return placeholder;
-  return built[routeName as ScreenRouteName] ?? placeholder;
+  return built[routeName as ScreenRouteName] ?? tableScreen(routeName);
 }
 
 /** The screen a navigation state shows: the focused route at the bottom of its branches. */

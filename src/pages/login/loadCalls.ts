@@ -1,4 +1,3 @@
-import { preloadScreenDeps } from '../../platform/modulePreload';
 import { whenIdle } from '../../platform/whenIdle';
 
 type Calls = typeof import('./calls');
@@ -8,7 +7,6 @@ let loading: Promise<Calls> | null = null;
 /** The login screens' server calls, loaded once; a failed load is tried again on the next use. */
 export function loadCalls(): Promise<Calls> {
   if (!loading) {
-    preloadScreenDeps('calls');
     loading = import('./calls');
     loading.catch(() => {
       loading = null;
