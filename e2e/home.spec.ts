@@ -185,7 +185,8 @@ test('a member gets the release sheet, and a kind opens its page once the sheet 
   await expect(page.getByText('拍照或相册上传')).toBeVisible();
   await expect(page.getByText('腾讯视频链接')).toBeVisible();
   await page.screenshot({ path: 'test-results/home-release.png' });
-  await page.getByRole('button', { name: '关闭' }).click();
+  // the sheet's own close button: a toast (the start's location failure) may show its own 关闭 meanwhile
+  await page.getByTestId('release-type-close').click();
   await expect(page.getByText('选择发布类型')).toHaveCount(0);
 
   await page.getByTestId('home-release-button').click();
