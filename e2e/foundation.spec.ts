@@ -125,3 +125,25 @@ test('once the start is over the route table is in, and a screen opened then ask
   // beside its own chunk, at least one it imports
   expect(linked.length).toBeGreaterThan(1);
 });
+
+test("a screen whose code cannot be fetched says so, goes back, and draws on a retry once the code comes", async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-ResourcesDocking')).toBeVisible();
+  const chunk = /\/MyLikePage-[\w-]+\.js$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+
+  await pushRoute(page, 'MyLikePage');
+  const failed = page.getByTestId('screen-load-failed');
+  await expect(failed.getByText('网络连接失败，请稍后重试')).toBeVisible();
+  await failed.getByRole('button', { name: '返回' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('tab-ResourcesDocking')).toBeVisible();
+
+  await pushRoute(page, 'MyLikePage');
+  await expect(failed).toBeVisible();
+  await page.unroute(chunk);
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('screen-MyLikePage')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

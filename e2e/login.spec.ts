@@ -118,3 +118,18 @@ test('a first WeChat login binds a phone, and the next one goes straight in', as
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('persist:user') ?? '{}'));
   expect(user.userInfo.login_phone).toBe(WECHAT_PHONE);
 });
+
+test("a code asked for while the login calls' code cannot be fetched says so, keeps the phone, and works once it comes", async ({ page }) => {
+  const chunk = /\/calls-[\w-]+\.js$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openLogin(page);
+  const phone = freshPhone('134');
+  await phoneField(page).fill(phone);
+  await codeButton(page).click();
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
+  await expect(phoneField(page)).toHaveValue(phone);
+
+  await page.unroute(chunk);
+  await codeButton(page).click();
+  await expect(page.getByText('获取验证码成功，请查阅您的手机')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import LoginPage from '../pages/login/LoginPage';
 import type { ScreenProps } from '../navigation/RouteContext';
 import type { ScreenRouteName } from '../navigation/routeNames';
@@ -10,6 +10,15 @@ type Screen = ComponentType<ScreenProps>;
 // keyed by the split component itself, whatever its props
 const loaders = new WeakMap<object, { loaded(): boolean; preload(): Promise<unknown> }>();
 
+// React keeps a lazy component's failure for good: a split whose code failed gets a fresh one at a retry
+const renewals = new Set<() => void>();
+
+/** After code that could not be fetched: the next draw of those screens fetches their code again. */
+export function retryFailedScreens(): void {
+  for (const renew of renewals) renew();
+  renewals.clear();
+}
+
 /**
  * A code-split screen (or the tabs). Once its code is in (loaded by an earlier visit or by `preloadShown`), it
  * draws in the same render, with no fallback frame: React holds back the content that replaces a fallback for a
@@ -19,21 +28,28 @@ function split<P extends object>(load: () => Promise<{ default: ComponentType<P>
   type Module = { default: ComponentType<P> };
   let loaded: Module | null = null;
   let pending: Promise<Module> | null = null;
+  // a thenable that calls back at once lets React take the module without suspending
+  const makeLazy = () =>
+    lazy(() => (loaded ? ({ then: (ok: (m: Module) => void) => ok(loaded as Module) } as Promise<Module>) : preload()));
+  let inner = makeLazy();
+  const renew = () => {
+    inner = makeLazy();
+  };
   const preload = () => {
     pending ??= load().then(
       (m) => (loaded = m),
       (failure: unknown) => {
-        // a later visit tries again
+        // a later preload tries again; a drawn screen shows the failure until a retry
         pending = null;
+        renewals.add(renew);
         throw failure;
       },
     );
     return pending;
   };
-  // a thenable that calls back at once lets React take the module without suspending
-  const component = lazy(() => (loaded ? ({ then: (ok: (m: Module) => void) => ok(loaded as Module) } as Promise<Module>) : preload()));
+  const component = (props: P) => createElement(inner, props);
   loaders.set(component, { loaded: () => loaded !== null, preload });
-  return component as unknown as ComponentType<P>;
+  return component;
 }
 
 /** The bottom tabs, code-split: a logged-out start draws only the login page. */
