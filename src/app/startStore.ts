@@ -26,25 +26,29 @@ function preloadAfterLoginLater(store: AppStore): void {
  */
 export const FIRST_PAGE_WAIT_MS = 250;
 
-function startHomeLoads(store: AppStore): Promise<void> {
-  const loads = import('../api/dynamic/homeStart').then((m) => m.startHomeLoadsAhead(store.dispatch));
+function startHomeLoads(store: AppStore): { sent: Promise<unknown>; firstPage: Promise<void> } {
+  const code = import('../api/dynamic/homeStart');
+  const loads = code.then((m) => m.startHomeLoadsAhead(store.dispatch));
   const deadline = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
-  return Promise.race([loads.catch(() => undefined), deadline]);
+  return { sent: code.catch(() => undefined), firstPage: Promise.race([loads.catch(() => undefined), deadline]) };
 }
 
 function finish(store: AppStore): AppStore | Promise<AppStore> {
   const waits: Array<Promise<void>> = [];
+  // the first screen's code is in before the first draw, so it draws whole, with no blank frame
+  const screenCode = () => preloadShown(store.getState().navigation) ?? undefined;
   if (store.getState().user.isLogin === true) {
     store.dispatch(toMain());
-    // the home tab's answers travel while its code loads
-    waits.push(startHomeLoads(store));
-  } else if (typeof window !== 'undefined') {
-    preloadAfterLoginLater(store);
+    // the home tab's answers travel while its code loads; its forty-odd files are asked for once the
+    // first requests are out, as they would hold those up
+    const home = startHomeLoads(store);
+    waits.push(home.firstPage, home.sent.then(screenCode));
+  } else {
+    if (typeof window !== 'undefined') preloadAfterLoginLater(store);
+    const code = screenCode();
+    if (code) waits.push(code);
   }
   exposeForJourneys(store);
-  // the first screen's code is in before the first draw, so it draws whole, with no blank frame
-  const code = preloadShown(store.getState().navigation);
-  if (code) waits.push(code);
   const done = () => {
     readyNow = store;
     return store;
