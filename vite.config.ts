@@ -19,6 +19,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // every browser the app serves reads rel=modulepreload itself; one that does not still loads each chunk on
+    // import, only without the head start
+    modulePreload: { polyfill: false },
     // the login page's pictures come as image files beside its code rather than as text inside the first
     // chunk; the other small pictures stay inlined
     assetsInlineLimit: (file: string) => (file.split('\\').join('/').includes('/resource/images/login/') ? false : undefined),
