@@ -1,16 +1,10 @@
 // Message figures: latency of "/User/Message/MessageList" (page 1, page 50 by offset, page 50 by the
 // oldest-message cursor the client sends) of one dialogue, "/User/Message/DialogueList" and the user record
 // with 1 000 and 1 000 000 messages, each in its own temporary database, measured in this run on 127.0.0.1.
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import v8 from 'node:v8';
-import vm from 'node:vm';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { rng } from '../server/random';
+import { closeConnections, form, postForm, startSeeded, timedProbe, type LoopbackTarget, type Probe } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -26,7 +20,6 @@ const DEEP_PAGE = 50;
 /** Sequential requests per figure. */
 const TIMED = 3000;
 const WARM_UP = 300;
-const FORM = 'application/x-www-form-urlencoded;charset=utf8';
 const PHONE = '13800000001';
 const ME = 1;
 const PARTNER = 2;
@@ -130,87 +123,22 @@ function fill(db: Db, messages: number, now: number): void {
   })();
 }
 
-interface Target {
-  app: FastifyInstance;
-  port: number;
-  dir: string;
-  cookie: string;
-  seedMs: number;
-}
-
-async function start(messages: number): Promise<Target> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-bench-messages-'));
-  const app = await buildApp({
-    dbPath: path.join(dir, 'bench.db'),
-    seed: 'none',
-    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
-  });
-  const t0 = process.hrtime.bigint();
-  fill(app.ctx.db, messages, app.ctx.clock());
-  const seedMs = Number(process.hrtime.bigint() - t0) / 1e6;
-  app.ctx.db.exec('ANALYZE');
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}/norvak/velm`;
-  await fetch(`${base}/User/Login/SendSMS`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}` });
-  const login = await fetch(`${base}/User/Login/Login`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}&yzm=1234` });
-  const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
-  if (!cookie) throw new Error('login failed');
-  return { app, port: address.port, dir, cookie, seedMs };
-}
-
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-
-// Seeding a million rows leaves much garbage behind; each figure starts after a full collection, so both sizes
-// are timed with a settled heap rather than the larger one paying for the seed's leftovers.
-v8.setFlagsFromString('--expose-gc');
-const collect = vm.runInNewContext('gc') as () => void;
-
-function post(t: Target, route: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: `/norvak/velm${route}`, method: 'POST', agent,
-        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (data += d));
-        res.on('end', () => resolve(data));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-const form = (fields: Record<string, string | number>) =>
-  Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
-
-interface Probe {
-  label: string;
-  route: string;
-  body: string;
-  /** Checks the first answer, so a figure never times an empty or refused answer. */
-  check: (answer: unknown) => boolean;
-}
-
 const fullPage = (answer: unknown) => (answer as { info?: unknown[] }).info?.length === PAGE_SIZE;
 
 /** The cursor the client holds on reaching page `pages`: the oldest message of the page before. */
-async function cursorBody(t: Target, pages: number): Promise<string> {
+async function cursorBody(t: LoopbackTarget, pages: number): Promise<string> {
   let before: number | undefined;
   for (let p = 1; p < pages; p++) {
     const fields: Record<string, number> = { user_id: ME, to_user_id: PARTNER, pages: p, pagesize: PAGE_SIZE };
     if (before !== undefined) fields.before_id = before;
-    const info = (JSON.parse(await post(t, '/User/Message/MessageList', form(fields))) as { info: Array<{ id: number }> }).info;
+    const info = (JSON.parse(await postForm(t, '/User/Message/MessageList', form(fields))) as { info: Array<{ id: number }> }).info;
     if (info.length !== PAGE_SIZE) throw new Error(`page ${p} came back short`);
     before = info[info.length - 1].id;
   }
   return form({ user_id: ME, to_user_id: PARTNER, pages, pagesize: PAGE_SIZE, before_id: before ?? 0 });
 }
 
-async function probes(t: Target): Promise<Probe[]> {
+async function probes(t: LoopbackTarget): Promise<Probe[]> {
   return [
     { label: 'MessageList page 1', route: '/User/Message/MessageList', body: form({ user_id: ME, to_user_id: PARTNER, pages: 1, pagesize: PAGE_SIZE }), check: fullPage },
     { label: `MessageList page ${DEEP_PAGE} (offset)`, route: '/User/Message/MessageList', body: form({ user_id: ME, to_user_id: PARTNER, pages: DEEP_PAGE, pagesize: PAGE_SIZE }), check: fullPage },
@@ -220,31 +148,16 @@ async function probes(t: Target): Promise<Probe[]> {
   ];
 }
 
-/** Sequential requests over one kept-alive connection, timed with the high-resolution clock. */
-async function timed(t: Target, p: Probe): Promise<{ p50: number; p99: number }> {
-  if (!p.check(JSON.parse(await post(t, p.route, p.body)))) throw new Error(`${p.label}: unexpected answer`);
-  for (let i = 0; i < WARM_UP; i++) await post(t, p.route, p.body);
-  collect();
-  const us: number[] = [];
-  for (let i = 0; i < TIMED; i++) {
-    const t0 = process.hrtime.bigint();
-    await post(t, p.route, p.body);
-    us.push(Number(process.hrtime.bigint() - t0) / 1000);
-  }
-  us.sort((x, y) => x - y);
-  return { p50: us[Math.floor(us.length * 0.5)], p99: us[Math.floor(us.length * 0.99)] };
-}
-
 export async function benchMessages(): Promise<Row[]> {
   const n = (x: number) => x.toLocaleString('en-US');
   const rows: Row[] = [];
   const p99: Record<string, number[]> = {};
   for (const size of SIZES) {
-    const t = await start(size);
+    const t = await startSeeded('messages', (db, now) => fill(db, size, now), PHONE);
     try {
       rows.push({ name: `messages: seeding ${n(size)} messages (one transaction): ms`, value: String(Math.round(t.seedMs)) });
       for (const probe of await probes(t)) {
-        const f = await timed(t, probe);
+        const f = await timedProbe(t, probe, TIMED, WARM_UP);
         (p99[probe.label] ??= []).push(f.p99);
         rows.push({
           name: `messages: ${probe.label}, ${n(size)} messages: p50 / p99 µs (${n(TIMED)} sequential; target p99 < 10 000)`,
@@ -252,11 +165,10 @@ export async function benchMessages(): Promise<Row[]> {
         });
       }
     } finally {
-      await t.app.close();
-      fs.rmSync(t.dir, { recursive: true, force: true });
+      await t.close();
     }
   }
-  agent.destroy();
+  closeConnections();
   for (const [label, [small, large]] of Object.entries(p99)) {
     rows.push({ name: `messages: ${label} p99 ratio ${n(SIZES[1])} / ${n(SIZES[0])} messages (target ≤ 2)`, value: (large / small).toFixed(2) });
   }

@@ -52,12 +52,27 @@ interface ZoneQuery {
 
 const INDUSTRY_SET: ReadonlySet<string> = new Set(INDUSTRIES);
 
+/**
+ * The zone's list in one city, under either name it is stored by (short, or as released with its "市"): each
+ * name's newest rows up to the page's depth, merged, so the read is bounded by the page and not by the table.
+ */
+function inEitherCityForm(filter: string): string {
+  const newestOf = (name: string) => `SELECT id, created_at FROM (SELECT id, created_at FROM activities
+    WHERE is_delete = 0 AND city = ${name} ${filter} ORDER BY created_at DESC, id DESC LIMIT @depth)`;
+  return `WITH hits AS (${newestOf('@city')} UNION ALL ${newestOf('@released')})
+    SELECT ${ACTIVITY_COLUMNS} FROM hits h JOIN activities a ON a.id = h.id
+    ORDER BY h.created_at DESC, h.id DESC LIMIT @limit OFFSET @offset`;
+}
+
 /** Activities: the home tiles, the zone's list, the detail, releasing, deleting and collecting. */
 export class Activities {
   private readonly notOver: Statement<[string, number], ActivityTile>;
   private readonly one: Statement<[number], ActivityRow>;
   private readonly signedBy: Statement<[number, number], number>;
-  private readonly newest: Statement<[ZoneQuery], ActivityRow>;
+  private readonly newest: Statement<[Pick<ZoneQuery, 'limit' | 'offset'>], ActivityRow>;
+  private readonly newestOfIndustry: Statement<[Omit<ZoneQuery, 'city' | 'released'>], ActivityRow>;
+  private readonly newestInCity: Statement<[Omit<ZoneQuery, 'industry'> & { depth: number }], ActivityRow>;
+  private readonly newestInCityOfIndustry: Statement<[ZoneQuery & { depth: number }], ActivityRow>;
   private readonly byOwner: Statement<[number, number, number], ActivityRow>;
   private readonly collectedBy: Statement<[number, number, number], ActivityRow & { collected_at: number }>;
   private readonly ownerOf: Statement<[number], number>;
@@ -79,9 +94,14 @@ export class Activities {
       .prepare<[number, number], number>('SELECT 1 FROM activity_signs WHERE activity_id = ? AND user_id = ? AND is_delete = 0')
       .pluck();
     // city: '' for all, else the short name and the released form; industry: '' for all
+    // one statement per filter, each reading its own index newest first: a filter folded into one statement
+    // walks every live activity when few match
     this.newest = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM activities a
-      WHERE a.is_delete = 0 AND (@city = '' OR a.city IN (@city, @released)) AND (@industry = '' OR a.industry = @industry)
-      ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`);
+      WHERE a.is_delete = 0 ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`);
+    this.newestOfIndustry = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM activities a
+      WHERE a.is_delete = 0 AND a.industry = @industry ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`);
+    this.newestInCity = db.prepare(inEitherCityForm(''));
+    this.newestInCityOfIndustry = db.prepare(inEitherCityForm('AND industry = @industry'));
     this.byOwner = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM activities a WHERE a.user_id = ? AND a.is_delete = 0
       ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`);
     this.collectedBy = db.prepare(`SELECT ${ACTIVITY_COLUMNS}, c.created_at AS collected_at FROM collections c
@@ -127,8 +147,15 @@ export class Activities {
   list(city: string, industry: string, p: Page): ActivityRecord[] {
     if (!p.reachable) return [];
     if (industry !== '' && !INDUSTRY_SET.has(industry)) return [];
+    const { limit, offset } = p;
+    if (city === '') {
+      const rows = industry === '' ? this.newest.all({ limit, offset }) : this.newestOfIndustry.all({ industry, limit, offset });
+      return rows.map(toRecord);
+    }
     const short = shortCity(city);
-    return this.newest.all({ city: short, released: `${short}市`, industry, limit: p.limit, offset: p.offset }).map(toRecord);
+    const inCity = { city: short, released: `${short}市`, limit, offset, depth: offset + limit };
+    const rows = industry === '' ? this.newestInCity.all(inCity) : this.newestInCityOfIndustry.all({ ...inCity, industry });
+    return rows.map(toRecord);
   }
 
   /** What a user released, newest first. */

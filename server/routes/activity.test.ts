@@ -126,6 +126,27 @@ describe('SelectActivity', () => {
     expect(await names({ city: '芜湖', industry: '' })).toEqual([]);
   });
 
+  it('merges a city stored by both its names in time order, page after page, with or without an industry', async () => {
+    // rows written by the seed keep the short name, released ones carry "市"; times interleave the two
+    const insert = s.db.prepare(`INSERT INTO activities (user_id, name, start_time, end_time, area, province, city, industry, created_at)
+      VALUES (?, ?, '2030-01-01', '2030-01-02', ?, '江苏省', ?, ?, ?)`);
+    const base = 1_000_000;
+    const ids = Array.from({ length: 9 }, (_, i) => {
+      const city = i % 3 === 0 ? '苏州' : '苏州市';
+      const industry = i % 2 === 0 ? '能源科技' : '文化旅游';
+      return Number(insert.run(a, `苏州${i}`, `江苏省,${city}`, city, industry, base + i * 10).lastInsertRowid);
+    });
+    const newestFirst = [...ids].reverse();
+    const page = async (fields: Record<string, string | number>) =>
+      ((await s.post('/User/Activity/SelectActivity', { city: '苏州', industry: '', pagesize: 4, ...fields })).json as Array<{ id: number }>).map((x) => x.id);
+    expect([...(await page({ pages: 1 })), ...(await page({ pages: 2 })), ...(await page({ pages: 3 }))]).toEqual(newestFirst);
+    const energy = newestFirst.filter((id) => ids.indexOf(id) % 2 === 0);
+    expect([...(await page({ pages: 1, industry: '能源科技' })), ...(await page({ pages: 2, industry: '能源科技' }))]).toEqual(energy);
+    // an industry alone reads across cities, still newest first
+    const everywhere = await page({ city: '', industry: '文化旅游', pages: 1 });
+    expect(everywhere).toEqual(newestFirst.filter((id) => ids.indexOf(id) % 2 === 1));
+  });
+
   it.each([
     { pages: 'x' }, { pages: 0 }, { pagesize: -1 }, { industry: '不存在' }, { pages: 2000 },
   ])('answers the empty list for bad paging or filters %o', async (bad) => {

@@ -1,0 +1,114 @@
+// Sequential form posts to one app server on 127.0.0.1 over a single kept-alive connection, timed with the
+// high-resolution clock: what the server-side list benches share.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import type { Db } from '../server/db/connection';
+
+const FORM = 'application/x-www-form-urlencoded;charset=utf8';
+
+export interface LoopbackTarget {
+  port: number;
+  /** The session cookie to send, or '' for none. */
+  cookie: string;
+}
+
+export interface Probe {
+  label: string;
+  route: string;
+  body: string;
+  /** Checks the first answer, so a figure never times an empty or refused answer. */
+  check: (answer: unknown) => boolean;
+}
+
+export const form = (fields: Record<string, string | number>) =>
+  Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+/** Closes the kept-alive connection once a bench is done. */
+export function closeConnections(): void {
+  agent.destroy();
+}
+
+// Seeding a large table leaves much garbage behind; each figure starts after a full collection, so both sizes
+// are timed with a settled heap rather than the larger one paying for the seed's leftovers.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+export function postForm(t: LoopbackTarget, route: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = { 'content-type': FORM, 'content-length': Buffer.byteLength(body) };
+    if (t.cookie) headers.cookie = t.cookie;
+    const req = http.request({ host: '127.0.0.1', port: t.port, path: `/norvak/velm${route}`, method: 'POST', agent, headers }, (res) => {
+      let data = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (data += d));
+      res.on('end', () => resolve(data));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Logs the phone in with the fixed texted code and returns the session cookie. */
+export async function loginCookie(port: number, phone: string): Promise<string> {
+  const base = `http://127.0.0.1:${port}/norvak/velm`;
+  await fetch(`${base}/User/Login/SendSMS`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${phone}` });
+  const login = await fetch(`${base}/User/Login/Login`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${phone}&yzm=1234` });
+  const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  if (!cookie) throw new Error('login failed');
+  return cookie;
+}
+
+/** `timed` sequential requests after `warmUp` untimed ones; microseconds. */
+export async function timedProbe(t: LoopbackTarget, p: Probe, timed: number, warmUp: number): Promise<{ p50: number; p99: number }> {
+  if (!p.check(JSON.parse(await postForm(t, p.route, p.body)))) throw new Error(`${p.label}: unexpected answer`);
+  for (let i = 0; i < warmUp; i++) await postForm(t, p.route, p.body);
+  collect();
+  const us: number[] = [];
+  for (let i = 0; i < timed; i++) {
+    const t0 = process.hrtime.bigint();
+    await postForm(t, p.route, p.body);
+    us.push(Number(process.hrtime.bigint() - t0) / 1000);
+  }
+  us.sort((x, y) => x - y);
+  return { p50: us[Math.floor(us.length * 0.5)], p99: us[Math.floor(us.length * 0.99)] };
+}
+
+export interface SeededServer extends LoopbackTarget {
+  app: FastifyInstance;
+  /** How long `fill` took. */
+  seedMs: number;
+  close(): Promise<void>;
+}
+
+/**
+ * An app server on a fresh temporary database that `fill` writes (timed), analysed and listening on
+ * 127.0.0.1; logged in as `phone` when one is given.
+ */
+export async function startSeeded(name: string, fill: (db: Db, now: number) => void, phone?: string): Promise<SeededServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `tessaly-bench-${name}-`));
+  const app = await buildApp({
+    dbPath: path.join(dir, 'bench.db'),
+    seed: 'none',
+    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+  });
+  const t0 = process.hrtime.bigint();
+  fill(app.ctx.db, app.ctx.clock());
+  const seedMs = Number(process.hrtime.bigint() - t0) / 1e6;
+  app.ctx.db.exec('ANALYZE');
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const close = async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  return { app, seedMs, port: address.port, cookie: phone ? await loginCookie(address.port, phone) : '', close };
+}
