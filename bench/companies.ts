@@ -10,6 +10,7 @@ import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { INDUSTRIES } from '../server/accounts/industries';
 import { autocannon, type CannonResult } from './autocannon';
+import { closeConnections, form, timedProbe, type Probe } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -132,6 +133,19 @@ async function cannon(t: Target, body: string): Promise<CannonResult> {
   return r;
 }
 
+/** Enterprise searches (status "2"), signed out so that no history is written: keywords of three and four characters and of two. */
+const SEARCHES: Array<Probe & { target?: number }> = [
+  ['three-character keyword', '深圳企', 3],
+  ['four-character keyword found in every name', '有限公司', 3],
+  ['two-character keyword', '深圳', undefined],
+].map(([label, search, target]) => ({
+  label: `Search status 2, ${label as string}`,
+  route: '/User/Article/Search',
+  body: form({ search: search as string, status: '2', pages: 1, pagesize: 10 }),
+  check: (answer: unknown) => Array.isArray(answer) && answer.length === 10,
+  target: target as number | undefined,
+}));
+
 interface Figures {
   size: number;
   status: '1' | '2';
@@ -139,8 +153,12 @@ interface Figures {
   precise: { p50: number; p99: number };
 }
 
+const n = (x: number) => x.toLocaleString('en-US');
+
 export async function benchCompanies(): Promise<Row[]> {
   const figures: Figures[] = [];
+  const searched: Record<string, number[]> = {};
+  const searchRows: Row[] = [];
   for (const size of SIZES) {
     const t = await start(size);
     try {
@@ -148,15 +166,20 @@ export async function benchCompanies(): Promise<Row[]> {
         const body = bodyFor(status);
         figures.push({ size, status, precise: await timed(t, body), cannon: await cannon(t, body) });
       }
+      for (const probe of SEARCHES) {
+        const f = await timedProbe({ port: t.port, cookie: '' }, probe, TIMED, 200);
+        (searched[probe.label] ??= []).push(f.p99);
+        searchRows.push({ name: `enterprises: ${probe.label}, ${n(size)} rows: p50 / p99 µs (${n(TIMED)} sequential)`, value: `${Math.round(f.p50)} / ${Math.round(f.p99)}` });
+      }
     } finally {
       await t.app.close();
       fs.rmSync(t.dir, { recursive: true, force: true });
     }
   }
   agent.destroy();
+  closeConnections();
 
   const rows: Row[] = [];
-  const n = (x: number) => x.toLocaleString('en-US');
   const label = (status: string) => (status === '1' ? 'status 1 (popularity)' : 'status 2 (nearby)');
   for (const f of figures) {
     rows.push({
@@ -175,6 +198,12 @@ export async function benchCompanies(): Promise<Row[]> {
       name: `enterprises: GetUserByPopularity page 1 ${label(status)} p99 ratio ${n(SIZES[1])} / ${n(SIZES[0])} rows (target <= 2)`,
       value: (large.precise.p99 / small.precise.p99).toFixed(2),
     });
+  }
+  rows.push(...searchRows);
+  for (const probe of SEARCHES) {
+    const [small, large] = searched[probe.label];
+    const target = probe.target === undefined ? '' : ` (target <= ${probe.target})`;
+    rows.push({ name: `enterprises: ${probe.label} p99 ratio ${n(SIZES[1])} / ${n(SIZES[0])} rows${target}`, value: (large / small).toFixed(2) });
   }
   return rows;
 }
