@@ -2,22 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/harness';
 import { openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
-import { Activities } from '../activities/activities';
-import { ActivitySigns } from '../activities/signs';
-import { CompanyLists } from '../companies/companies';
-import { CompanyPages } from '../companies/detail';
-import { Users } from '../accounts/users';
-import { Messages } from '../messages/messages';
-import { Search } from '../search/search';
-import { Visits } from '../social/visits';
-import { Collections } from '../social/collections';
+import { createContext } from '../context';
+import { loadSettings } from '../settings';
 import { notingPrepares, planOf, type Planned } from '../test/planSurvey';
-import { UploadOwners } from '../uploads/owners';
-import { Dynamics } from './dynamics';
-import { Publishing } from './publishing';
 import { PAGE_SQL, SAMPLE_PARAMS, SQL } from './queries';
 import { LIST_LIKERS, PREVIEW_COMMENTS } from './records';
-import { Welcome } from './welcome';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -52,22 +41,12 @@ describe('feed query plans', () => {
   );
 });
 
-// Every statement the feed, publishing, home, activity, search, enterprise and message modules prepare, and a page of each
-// page-wide read, planned on the real schema.
+// Every statement every domain module prepares, and a page of each page-wide read, planned on the real schema.
 function everyStatement(): Planned[] {
   const schema = openDatabase(':memory:');
   migrate(schema);
   const { db, seen } = notingPrepares(schema);
-  const clock = () => Date.now();
-  new Dynamics(db, clock);
-  new Publishing(db, clock, new UploadOwners(db, clock), '/nowhere');
-  new Welcome(db);
-  new Activities(db, clock, new Collections(db, clock));
-  new ActivitySigns(db, clock);
-  new Search(db, clock);
-  new CompanyLists(db, clock);
-  new CompanyPages(db, new Visits(db, clock), new Collections(db, clock));
-  new Messages(db, clock, new Users(schema, clock), new UploadOwners(schema, clock));
+  createContext({ db, settings: loadSettings({}), clock: () => Date.now(), deliverPayNotice: () => Promise.resolve(false) });
   for (const n of [1, 10]) seen.push(PAGE_SQL.rows(n), PAGE_SQL.liked(n), PAGE_SQL.likers(n, LIST_LIKERS), PAGE_SQL.comments(n, PREVIEW_COMMENTS));
   return [...new Set(seen)].filter((sql) => !/^\s*(INSERT|CREATE|PRAGMA|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/i.test(sql)).map((sql) => planOf(schema, sql));
 }
@@ -101,7 +80,7 @@ function tableOf(sql: string, name: string): string {
   return new RegExp(`\\b(?:FROM|JOIN) (\\w+)(?: AS)? ${name}\\b`).exec(sql)?.[1] ?? name;
 }
 
-describe('plans of every statement of the listed modules', () => {
+describe('plans of every statement of every domain module', () => {
   const planned = everyStatement();
 
   it('finds the statements', () => {
