@@ -59,6 +59,14 @@ const placeholder: Screen = split(() => routeTable().then((t) => t.loadPlacehold
 
 const routeTable = () => import('./routeTable');
 
+// the home tab's loader, with the list of its files, comes in a chunk of its own
+const homeScreen = () => import('./homeScreen');
+
+/** A start with a stored login fetches the home tab's loader beside its first requests, so its files follow at once. */
+export function prefetchHomeScreen(): void {
+  void homeScreen().catch(() => undefined);
+}
+
 /** A screen whose code the route table names: the table comes first, then the screen (or the placeholder). */
 function fromTable(name: string): Screen {
   return split(() =>
@@ -73,8 +81,7 @@ function fromTable(name: string): Screen {
 const built: Partial<Record<ScreenRouteName, Screen>> = {
   // a logged-out start draws it without a second fetch
   LoginPage,
-  // its imports' list stays here, so a start with a stored login asks for all its code at once
-  ResourcesDocking: split(() => import('../pages/dynamic/ResourcesDocking')),
+  ResourcesDocking: split(() => homeScreen().then((m) => m.loadHomeScreen())),
 };
 
 // one component per route, made at its first use: the same route must always draw the same component

@@ -6,7 +6,7 @@ import { rootReducer } from '../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../state/store/createStore';
 import { navigationReducer } from '../state/slices/navigation';
 import { exposeForJourneys } from './exposeForJourneys';
-import { preloadShown } from './screens';
+import { prefetchHomeScreen, preloadShown } from './screens';
 import { ToastUtil } from '../platform/ToastUtil';
 import { whenIdle } from '../platform/whenIdle';
 
@@ -42,6 +42,7 @@ function finish(store: AppStore): AppStore | Promise<AppStore> {
     // the home tab's answers travel while its code loads; its forty-odd files are asked for once the
     // first requests are out, as they would hold those up
     const home = startHomeLoads(store);
+    prefetchHomeScreen();
     waits.push(home.firstPage, home.sent.then(screenCode));
   } else {
     if (typeof window !== 'undefined') preloadAfterLoginLater(store);
