@@ -1,7 +1,6 @@
 // Enterprise list figures: latency of "/User/User/GetUserByPopularity" page 1 by popularity (status "1") and
 // nearby (status "2") with 1 000 and 100 000 enterprises, each size in its own temporary database, on 127.0.0.1.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,7 +9,8 @@ import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { INDUSTRIES } from '../server/accounts/industries';
 import { autocannon, type CannonResult } from './autocannon';
-import { closeConnections, form, timedProbe, type Probe } from './loopbackForm';
+import { closeConnections, form, postForm, timedProbe, type Probe } from './loopbackForm';
+
 
 export interface Row {
   name: string;
@@ -23,7 +23,7 @@ const CONNECTIONS = 4;
 /** Sequential requests per figure for the microsecond percentiles (autocannon counts whole milliseconds). */
 const TIMED = 3000;
 const FORM = 'application/x-www-form-urlencoded;charset=utf8';
-const PATH = '/norvak/velm/User/User/GetUserByPopularity';
+const ROUTE = '/User/User/GetUserByPopularity';
 /** The client's fallback position: People's Square, Shanghai. */
 const HERE = { lng: 121.4803295328, lat: 31.2363429624 };
 
@@ -90,24 +90,7 @@ async function start(count: number): Promise<Target> {
   return { app, port: address.port, dir };
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-
-function post(t: Target, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: PATH, method: 'POST', agent,
-        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body) } },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (data += d));
-        res.on('end', () => resolve(data));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const post = (t: Target, body: string) => postForm(t, ROUTE, body);
 
 const bodyFor = (status: '1' | '2') =>
   `pages=1&lng=${HERE.lng}&lat=${HERE.lat}&status=${status}&city=&industry=&pagesize=10`;
@@ -126,7 +109,7 @@ async function timed(t: Target, body: string): Promise<{ p50: number; p99: numbe
 }
 
 async function cannon(t: Target, body: string): Promise<CannonResult> {
-  const opts = { url: `http://127.0.0.1:${t.port}${PATH}`, method: 'POST', headers: { 'content-type': FORM }, body, connections: CONNECTIONS };
+  const opts = { url: `http://127.0.0.1:${t.port}/norvak/velm${ROUTE}`, method: 'POST', headers: { 'content-type': FORM }, body, connections: CONNECTIONS };
   await autocannon({ ...opts, duration: 1 }); // warm-up
   const r = await autocannon({ ...opts, duration: CANNON_SECONDS });
   if (r.non2xx + r.errors > 0) throw new Error('requests failed during the load test');
@@ -176,7 +159,6 @@ export async function benchCompanies(): Promise<Row[]> {
       fs.rmSync(t.dir, { recursive: true, force: true });
     }
   }
-  agent.destroy();
   closeConnections();
 
   const rows: Row[] = [];

@@ -1,7 +1,6 @@
 // Recommended-feed figures: latency of "/Welcome/Recommend" page 1 and page 50 with 1 000 and 100 000
 // dynamics, each in its own temporary database, measured in this run on 127.0.0.1.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { autocannon, type CannonResult } from './autocannon';
+import { closeConnections, loginCookie, postForm } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -72,32 +72,11 @@ async function start(dynamics: number): Promise<Target> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}/norvak/velm`;
-  await fetch(`${base}/User/Login/SendSMS`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}` });
-  const login = await fetch(`${base}/User/Login/Login`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}&yzm=1234` });
-  const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
-  if (!cookie) throw new Error('login failed');
+  const cookie = await loginCookie(address.port, PHONE);
   return { app, port: address.port, dir, cookie };
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-
-function post(t: Target, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: '/norvak/velm/Welcome/Recommend', method: 'POST', agent,
-        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (data += d));
-        res.on('end', () => resolve(data));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const post = (t: Target, body: string) => postForm(t, '/Welcome/Recommend', body);
 
 const form = (fields: Record<string, string | number>) =>
   Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
@@ -164,7 +143,7 @@ export async function benchDynamics(): Promise<Row[]> {
       fs.rmSync(t.dir, { recursive: true, force: true });
     }
   }
-  agent.destroy();
+  closeConnections();
 
   const rows: Row[] = [];
   const n = (x: number) => x.toLocaleString('en-US');

@@ -14,8 +14,8 @@ const FORM = 'application/x-www-form-urlencoded;charset=utf8';
 
 export interface LoopbackTarget {
   port: number;
-  /** The session cookie to send, or '' for none. */
-  cookie: string;
+  /** The session cookie to send; none when empty or absent. */
+  cookie?: string;
 }
 
 export interface Probe {
@@ -41,11 +41,12 @@ export function closeConnections(): void {
 v8.setFlagsFromString('--expose-gc');
 const collect = vm.runInNewContext('gc') as () => void;
 
-export function postForm(t: LoopbackTarget, route: string, body: string): Promise<string> {
+/** One form POST; over the shared kept-alive connection unless `via` names another agent. */
+export function postForm(t: LoopbackTarget, route: string, body: string, via: http.Agent = agent): Promise<string> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string | number> = { 'content-type': FORM, 'content-length': Buffer.byteLength(body) };
     if (t.cookie) headers.cookie = t.cookie;
-    const req = http.request({ host: '127.0.0.1', port: t.port, path: `/norvak/velm${route}`, method: 'POST', agent, headers }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port: t.port, path: `/norvak/velm${route}`, method: 'POST', agent: via, headers }, (res) => {
       let data = '';
       res.setEncoding('utf8');
       res.on('data', (d: string) => (data += d));

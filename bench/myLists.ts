@@ -1,7 +1,6 @@
 // My-list figures: latency of the Me tab's lists (visitors, likers, followers, my comments) for a person
 // with 100 visits, likes and followers and for one with 100 000 of each, on 127.0.0.1, page 1 and page 50.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { visitDay } from '../server/social/visits';
+import { closeConnections, loginCookie, postForm } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -17,7 +17,6 @@ export interface Row {
 
 const SIZES = [100, 100_000] as const;
 const TIMED = 1000;
-const FORM = 'application/x-www-form-urlencoded;charset=utf8';
 const PHONE = '13800000001';
 const DAY = 86_400_000;
 
@@ -65,32 +64,11 @@ async function start(n: number): Promise<Target> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}/norvak/velm`;
-  await fetch(`${base}/User/Login/SendSMS`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}` });
-  const login = await fetch(`${base}/User/Login/Login`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}&yzm=1234` });
-  const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
-  if (!cookie) throw new Error('login failed');
+  const cookie = await loginCookie(address.port, PHONE);
   return { app, port: address.port, dir, cookie };
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-
-function post(t: Target, route: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: `/norvak/velm${route}`, method: 'POST', agent,
-        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (data += d));
-        res.on('end', () => resolve(data));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const post = (t: Target, route: string, body: string) => postForm(t, route, body);
 
 const LISTS = [
   { label: 'visitors', route: '/User/User/Popularity', extra: '&type=1' },
@@ -130,7 +108,7 @@ export async function benchMyLists(): Promise<Row[]> {
       fs.rmSync(t.dir, { recursive: true, force: true });
     }
   }
-  agent.destroy();
+  closeConnections();
   const rows: Row[] = [];
   for (const l of LISTS) {
     const small = p99.get(`${SIZES[0]}/${l.label}/1`)!;

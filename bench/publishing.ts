@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
+import { postForm } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -138,25 +139,7 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 const publisherAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
 function recommend(t: Target): Promise<string> {
-  return postForm(t, agent, '/Welcome/Recommend', form({ pages: 1, user_id: 1, allTop: '', threeId: '', pagesize: 10 }));
-}
-
-/** One form POST over a kept-alive connection of `via`. */
-function postForm(t: Target, via: http.Agent, endpoint: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: `/norvak/velm${endpoint}`, method: 'POST', agent: via,
-        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (data += d));
-        res.on('end', () => resolve(data));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return postForm(t, '/Welcome/Recommend', form({ pages: 1, user_id: 1, allTop: '', threeId: '', pagesize: 10 }), agent);
 }
 
 /** Sequential page-1 requests, each timed, until `count` are done or `stop` says so. */
@@ -182,7 +165,7 @@ export async function benchPublishing(): Promise<Row[]> {
     const publisher = (async () => {
       for (; published < PUBLISHES; published++) {
         const body = form({ atype: '1', content: `并发发布 ${published}`, info: '', fabu_address: '', phone: '', category: '产品对接', user_id: 1 });
-        const answer = JSON.parse(await postForm(t, publisherAgent, '/User/Article/Save', body)) as { status: number };
+        const answer = JSON.parse(await postForm(t, '/User/Article/Save', body, publisherAgent)) as { status: number };
         if (answer.status !== 1) throw new Error('publish refused');
       }
       done = true;

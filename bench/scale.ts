@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
+import { closeConnections, postForm } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -101,24 +102,7 @@ async function start(dynamics: number): Promise<Target> {
   return t;
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-
-function post(t: Pick<Target, 'port' | 'cookie'>, endpoint: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: `/norvak/velm${endpoint}`, method: 'POST', agent,
-        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (data += d));
-        res.on('end', () => resolve(data));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const post = (t: Pick<Target, 'port' | 'cookie'>, endpoint: string, body: string) => postForm(t, endpoint, body);
 
 interface Probe {
   name: string;
@@ -187,7 +171,7 @@ export async function benchScale(): Promise<Row[]> {
       fs.rmSync(t.dir, { recursive: true, force: true });
     }
   }
-  agent.destroy();
+  closeConnections();
   const small = figures.get(SIZES[0])!;
   const large = figures.get(SIZES[SIZES.length - 1])!;
   PROBES.forEach((probe, i) => {

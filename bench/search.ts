@@ -1,7 +1,6 @@
 // Search figures: latency of "/User/Article/Search" page 1 for a three-character and a two-character
 // keyword with 1 000 and 1 000 000 dynamics, each in its own temporary database, measured on 127.0.0.1.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { rng } from '../server/random';
+import { closeConnections, loginCookie, postForm } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -17,7 +17,6 @@ export interface Row {
 
 const SIZES = [1_000, 1_000_000] as const;
 const TIMED = 2000;
-const FORM = 'application/x-www-form-urlencoded;charset=utf8';
 const PHONE = '13800000001';
 const KEYWORDS = [
   { label: 'three-character', keyword: '供应商', target: 20 },
@@ -83,32 +82,11 @@ async function start(dynamics: number): Promise<Target> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}/norvak/velm`;
-  await fetch(`${base}/User/Login/SendSMS`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}` });
-  const login = await fetch(`${base}/User/Login/Login`, { method: 'POST', headers: { 'content-type': FORM }, body: `phone=${PHONE}&yzm=1234` });
-  const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
-  if (!cookie) throw new Error('login failed');
+  const cookie = await loginCookie(address.port, PHONE);
   return { app, port: address.port, dir, cookie, seedSeconds };
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-
-function post(t: Target, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: t.port, path: '/norvak/velm/User/Article/Search', method: 'POST', agent,
-        headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body), cookie: t.cookie } },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (data += d));
-        res.on('end', () => resolve(data));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const post = (t: Target, body: string) => postForm(t, '/User/Article/Search', body);
 
 /** A keyword of one character found nowhere: the newest rows are read, then the index's vocabulary. */
 const ABSENT_CHAR = '龘';
@@ -145,7 +123,7 @@ export async function benchSearch(): Promise<Row[]> {
       fs.rmSync(t.dir, { recursive: true, force: true });
     }
   }
-  agent.destroy();
+  closeConnections();
 
   for (const k of KEYWORDS) {
     for (const size of SIZES) {
