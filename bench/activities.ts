@@ -2,16 +2,11 @@
 // city, one city and industry, one industry, and a city with three old activities) and of "my activities"
 // ("/User/Activity/ActivityList", released and joined) with 1 000 and 100 000 activities, each size in its
 // own temporary database, measured in this run on 127.0.0.1.
-import path from 'node:path';
 import type { Db } from '../server/db/connection';
 import { INDUSTRIES } from '../server/accounts/industries';
 import { rng } from '../server/random';
-import { closeConnections, form, startSeeded, timedProbe, type Probe } from './loopbackForm';
-
-export interface Row {
-  name: string;
-  value: string;
-}
+import { benchBySize, form, printWhenRunAlone, startSeeded, type Probe } from './loopbackForm';
+import type { Row } from './pipeline';
 
 const SIZES = [1_000, 100_000] as const;
 const USERS = 1_000;
@@ -83,38 +78,19 @@ const PROBES: Probe[] = [
   { label: 'ActivityList page 1, joined', route: '/User/Activity/ActivityList', body: form({ user_id: ME, status: '2', pages: 1, pagesize: PAGE_SIZE }), check: length(PAGE_SIZE) },
 ];
 
-export async function benchActivities(): Promise<Row[]> {
-  const n = (x: number) => x.toLocaleString('en-US');
-  const rows: Row[] = [];
-  const p99: Record<string, number[]> = {};
-  for (const size of SIZES) {
-    const t = await startSeeded('activities', (db, now) => fill(db, size, now), PHONE);
-    try {
-      rows.push({ name: `activities: seeding ${n(size)} activities with sign-ups (one transaction): ms`, value: String(Math.round(t.seedMs)) });
-      for (const probe of PROBES) {
-        const f = await timedProbe(t, probe, TIMED, WARM_UP);
-        (p99[probe.label] ??= []).push(f.p99);
-        rows.push({ name: `activities: ${probe.label}, ${n(size)} activities: p50 / p99 µs (${n(TIMED)} sequential)`, value: `${Math.round(f.p50)} / ${Math.round(f.p99)}` });
-      }
-    } finally {
-      await t.close();
-    }
-  }
-  closeConnections();
-  for (const [label, [small, large]] of Object.entries(p99)) {
-    rows.push({ name: `activities: ${label} p99 ratio ${n(SIZES[1])} / ${n(SIZES[0])} activities (target ≤ 2)`, value: (large / small).toFixed(2) });
-  }
-  return rows;
+export function benchActivities(): Promise<Row[]> {
+  return benchBySize({
+    section: 'activities',
+    unit: 'activities',
+    seeded: 'activities with sign-ups',
+    sizes: SIZES,
+    note: '',
+    timed: TIMED,
+    warmUp: WARM_UP,
+    start: (size) => startSeeded('activities', (db, now) => fill(db, size, now), PHONE),
+    probes: () => PROBES,
+  });
 }
 
 // `node --import tsx bench/activities.ts` prints these figures alone.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  benchActivities()
-    .then((rows) => {
-      for (const r of rows) console.log(`${r.name}  ${r.value}`);
-    })
-    .catch((e) => {
-      console.error(e);
-      process.exit(1);
-    });
-}
+printWhenRunAlone(import.meta.filename, benchActivities);

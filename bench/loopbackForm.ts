@@ -9,6 +9,7 @@ import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
+import type { Row } from './pipeline';
 
 const FORM = 'application/x-www-form-urlencoded;charset=utf8';
 
@@ -112,4 +113,67 @@ export async function startSeeded(name: string, fill: (db: Db, now: number) => v
     fs.rmSync(dir, { recursive: true, force: true });
   };
   return { app, seedMs, port: address.port, cookie: phone ? await loginCookie(address.port, phone) : '', close };
+}
+
+const thousands = (x: number) => x.toLocaleString('en-US');
+
+export interface SizedProbes {
+  /** The rows' first word ("messages"). */
+  section: string;
+  /** What the sizes count ("messages"). */
+  unit: string;
+  /** What the seed writes, for its row ("messages", "activities with sign-ups"). */
+  seeded: string;
+  /** The smaller size first. */
+  sizes: readonly [number, number];
+  /** Said after "sequential" in each latency row ("; target p99 < 10 000"), or ''. */
+  note: string;
+  timed: number;
+  warmUp: number;
+  start(size: number): Promise<SeededServer>;
+  probes(t: SeededServer): Probe[] | Promise<Probe[]>;
+}
+
+/**
+ * Each size on its own seeded server: the seed's time, each probe's p50 / p99, then each probe's p99 at the
+ * larger size over the smaller.
+ */
+export async function benchBySize(b: SizedProbes): Promise<Row[]> {
+  const rows: Row[] = [];
+  const p99: Record<string, number[]> = {};
+  for (const size of b.sizes) {
+    const t = await b.start(size);
+    try {
+      rows.push({ name: `${b.section}: seeding ${thousands(size)} ${b.seeded} (one transaction): ms`, value: String(Math.round(t.seedMs)) });
+      for (const probe of await b.probes(t)) {
+        const f = await timedProbe(t, probe, b.timed, b.warmUp);
+        (p99[probe.label] ??= []).push(f.p99);
+        rows.push({
+          name: `${b.section}: ${probe.label}, ${thousands(size)} ${b.unit}: p50 / p99 µs (${thousands(b.timed)} sequential${b.note})`,
+          value: `${Math.round(f.p50)} / ${Math.round(f.p99)}`,
+        });
+      }
+    } finally {
+      await t.close();
+    }
+  }
+  closeConnections();
+  const [small, large] = b.sizes.map(thousands);
+  for (const [label, [atSmall, atLarge]] of Object.entries(p99)) {
+    rows.push({ name: `${b.section}: ${label} p99 ratio ${large} / ${small} ${b.unit} (target ≤ 2)`, value: (atLarge / atSmall).toFixed(2) });
+  }
+  return rows;
+}
+
+/** Prints a bench's rows when its file is the one node was started with (`node --import tsx bench/x.ts`). */
+export function printWhenRunAlone(file: string, bench: () => Promise<Row[]>): void {
+  if (!process.argv[1] || path.resolve(process.argv[1]) !== path.resolve(file)) return;
+  bench()
+    .then((rows) => {
+      for (const r of rows) console.log(`${r.name}  ${r.value}`);
+    })
+    .catch((e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    });
 }

@@ -1,15 +1,10 @@
 // Message figures: latency of "/User/Message/MessageList" (page 1, page 50 by offset, page 50 by the
 // oldest-message cursor the client sends) of one dialogue, "/User/Message/DialogueList" and the user record
 // with 1 000 and 1 000 000 messages, each in its own temporary database, measured in this run on 127.0.0.1.
-import path from 'node:path';
 import type { Db } from '../server/db/connection';
 import { rng } from '../server/random';
-import { closeConnections, form, postForm, startSeeded, timedProbe, type LoopbackTarget, type Probe } from './loopbackForm';
-
-export interface Row {
-  name: string;
-  value: string;
-}
+import { benchBySize, form, postForm, printWhenRunAlone, startSeeded, type LoopbackTarget, type Probe } from './loopbackForm';
+import type { Row } from './pipeline';
 
 const SIZES = [1_000, 1_000_000] as const;
 const USERS = 1_000;
@@ -148,41 +143,19 @@ async function probes(t: LoopbackTarget): Promise<Probe[]> {
   ];
 }
 
-export async function benchMessages(): Promise<Row[]> {
-  const n = (x: number) => x.toLocaleString('en-US');
-  const rows: Row[] = [];
-  const p99: Record<string, number[]> = {};
-  for (const size of SIZES) {
-    const t = await startSeeded('messages', (db, now) => fill(db, size, now), PHONE);
-    try {
-      rows.push({ name: `messages: seeding ${n(size)} messages (one transaction): ms`, value: String(Math.round(t.seedMs)) });
-      for (const probe of await probes(t)) {
-        const f = await timedProbe(t, probe, TIMED, WARM_UP);
-        (p99[probe.label] ??= []).push(f.p99);
-        rows.push({
-          name: `messages: ${probe.label}, ${n(size)} messages: p50 / p99 µs (${n(TIMED)} sequential; target p99 < 10 000)`,
-          value: `${Math.round(f.p50)} / ${Math.round(f.p99)}`,
-        });
-      }
-    } finally {
-      await t.close();
-    }
-  }
-  closeConnections();
-  for (const [label, [small, large]] of Object.entries(p99)) {
-    rows.push({ name: `messages: ${label} p99 ratio ${n(SIZES[1])} / ${n(SIZES[0])} messages (target ≤ 2)`, value: (large / small).toFixed(2) });
-  }
-  return rows;
+export function benchMessages(): Promise<Row[]> {
+  return benchBySize({
+    section: 'messages',
+    unit: 'messages',
+    seeded: 'messages',
+    sizes: SIZES,
+    note: '; target p99 < 10 000',
+    timed: TIMED,
+    warmUp: WARM_UP,
+    start: (size) => startSeeded('messages', (db, now) => fill(db, size, now), PHONE),
+    probes,
+  });
 }
 
 // `node --import tsx bench/messages.ts` prints these figures alone.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  benchMessages()
-    .then((rows) => {
-      for (const r of rows) console.log(`${r.name}  ${r.value}`);
-    })
-    .catch((e) => {
-      console.error(e);
-      process.exit(1);
-    });
-}
+printWhenRunAlone(import.meta.filename, benchMessages);

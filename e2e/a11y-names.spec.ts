@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { appState, DEMO, expect, loginAs, popRoute, pushRoute, settled, test, type Page, axe } from './support';
+import { appState, DEMO, expect, loginAs, popRoute, pushRoute, settled, test, type Page, seriousViolations } from './support';
 
 // The checker's own name computation, so "no name" means what it means to the axe rules.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -72,14 +72,6 @@ async function unnamedControls(page: Page): Promise<NameReport> {
 /** Rules a check leaves out, each with the reason it does not apply there. */
 type LeftOut = Record<string, string>;
 
-// Every rule runs but those `axe` and the check leave out; only findings of impact "serious" or "critical" fail a screen.
-async function seriousViolations(page: Page, leftOut: LeftOut = {}) {
-  const result = await axe(page, leftOut).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-}
-
 /** The names check alone, on what the page shows now. */
 async function expectNamed(page: Page, where: string) {
   const names = await unnamedControls(page);
@@ -94,7 +86,7 @@ async function expectNamed(page: Page, where: string) {
 /** Both checks on what the page shows now. */
 async function expectAccessible(page: Page, where: string, leftOut: LeftOut = {}) {
   await expectNamed(page, where);
-  expect({ where, serious: await seriousViolations(page, leftOut) }).toEqual({ where, serious: [] });
+  expect({ where, serious: await seriousViolations(page, { leftOut }) }).toEqual({ where, serious: [] });
 }
 
 async function openApp(page: Page, phone: string = DEMO.member) {

@@ -1,12 +1,4 @@
-import { apiPost, DEMO, expect, loginAs, openRoute, settled, test, type Page, axe } from './support';
-
-// Every rule runs but those `axe` leaves out (support); only findings of impact "serious" or "critical" fail a screen.
-async function seriousViolations(page: Page) {
-  const result = await axe(page).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-}
+import { apiPost, DEMO, expect, loginAs, openRoute, settled, test, type Page, seriousViolations } from './support';
 
 async function openHome(page: Page, phone: string) {
   await loginAs(page, phone);

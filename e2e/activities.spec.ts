@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Request } from '@playwright/test';
-import { API, DEMO, apiPost, appState, expect, loginAs, openRoute, settled, test, type Page, axe } from './support';
+import { API, DEMO, apiPost, appState, expect, loginAs, openRoute, settled, test, type Page, seriousViolations } from './support';
 
 interface Activity {
   id: number;
@@ -356,12 +356,7 @@ test('an expired activity shows "立即报名" disabled; the collect button togg
 });
 
 test('the zone, a detail, the sign-up and release forms and my activities have no serious accessibility violations', async ({ page }) => {
-  const serious = async () => {
-    const result = await axe(page).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
-  };
+  const serious = () => seriousViolations(page);
   const screens: Array<[string, Record<string, unknown>]> = [
     ['ActivityZonePage', {}],
     ['ActivityDetailPage', { activityId: 1 }],

@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page, axe } from './support';
+import { API, apiPost, appState, DEMO, expect, loginAs, openRoute, settled, test, type Page, seriousViolations } from './support';
 
 const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 
@@ -228,13 +228,6 @@ test('"查看" on a card opens that person’s enterprise', async ({ page }) => 
 });
 
 test.describe('the card screens have no serious accessibility violations', () => {
-  async function seriousViolations(page: Page) {
-    const result = await axe(page).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-  }
-
   test('contacts tab and card editor', async ({ page }) => {
     await loginAs(page, DEMO.member);
     await openContactsTab(page);

@@ -1,4 +1,4 @@
-import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page, axe } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, settled, test, type Page, seriousViolations } from './support';
 
 interface Row {
   id: number;
@@ -229,14 +229,6 @@ test('the city search: "未搜索到结果" for an unknown name; a found city be
   await visible(page, 'city-result-杭州').click();
   await expect.poll(() => appState(page, (s) => s.city.selectedCity)).toBe('杭州');
 });
-
-// Every rule runs but those `axe` leaves out (support); only findings of impact "serious" or "critical" fail a screen.
-async function seriousViolations(page: Page) {
-  const result = await axe(page).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-}
 
 test.describe('no serious accessibility violations', () => {
   test('commerce tab', async ({ page }) => {

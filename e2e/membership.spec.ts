@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { API, apiPost, appState, pushRoute, DEMO, expect, loginAs, settled, test, type Page, axe } from './support';
+import { API, apiPost, appState, pushRoute, DEMO, expect, loginAs, settled, test, type Page, seriousViolations } from './support';
 
 // the journeys of this file spend and top up the same demo member's coins, so they take turns
 test.describe.configure({ mode: 'serial' });
@@ -301,13 +301,6 @@ test('a member with enterprise information to complete: rights, their descriptio
 });
 
 test.describe('membership screens have no serious accessibility violations', () => {
-  async function seriousViolations(page: Page) {
-    const result = await axe(page).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-  }
-
   for (const [routeName, params] of [
     ['EnterInfoPage', {}],
     ['ImmediatelyEnterPage', {}],

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Locator } from '@playwright/test';
-import { apiPost, DEMO, expect, loginAs, pushRoute, settled, test, type Page, axe } from './support';
+import { apiPost, DEMO, expect, loginAs, pushRoute, settled, test, type Page, seriousViolations } from './support';
 
 // Seeded joined members with no dialogue between them at the start; a retry takes a fresh pair.
 const MEMBER = (id: number) => `139${10_000_000 + id}`;
@@ -18,14 +18,6 @@ function png(width: number, height: number): Buffer {
     }
   }
   return PNG.sync.write(image);
-}
-
-// Every rule runs but those `axe` leaves out (support); only findings of impact "serious" or "critical" fail a screen.
-async function seriousViolations(page: Page) {
-  const result = await axe(page).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
 }
 
 /** A second phone: its own context with the journeys' phone settings. */

@@ -1,17 +1,9 @@
 import Database from 'better-sqlite3';
 import type { APIRequestContext } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { API, apiPost, appState, DEMO, expect, loginAs, pushRoute, settled, test, waitForAppState, type Page, axe } from './support';
+import { API, apiPost, appState, DEMO, expect, loginAs, pushRoute, settled, test, waitForAppState, type Page, seriousViolations } from './support';
 
 const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
-
-// only findings of impact "serious" or "critical" fail a screen
-async function seriousViolations(page: Page) {
-  const result = await axe(page).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-}
 
 function png(width: number, height: number, shade: number): Buffer {
   const image = new PNG({ width, height });

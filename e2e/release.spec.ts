@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, scrollFeedTo, settled, test, type Page, axe } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, openRoute, pushRoute, scrollFeedTo, settled, test, type Page, seriousViolations } from './support';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SAMPLE_VIDEO = fs.readFileSync(path.join(here, '..', 'server', 'db', 'seed', 'assets', 'sample.mp4'));
@@ -295,8 +295,8 @@ test('the publishing screens have no serious accessibility violations', async ({
     await openRoute(page, route, params, null);
     await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
     await settled(page);
-    const result = await axe(page).include(`[data-testid="screen-${route}"]`).analyze();
-    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${route}: ${v.id}`);
+    const found = await seriousViolations(page, { within: `[data-testid="screen-${route}"]` });
+    const serious = found.map((v) => `${route}: ${v.id}`);
     expect(serious).toEqual([]);
   }
 });

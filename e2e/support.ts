@@ -231,6 +231,18 @@ export const AXE_LEFT_OUT: Record<string, string> = {
 };
 
 /** An axe run over the page with the rules above left out, and those a check adds (id to reason). */
-export function axe(page: Page, leftOut: Record<string, string> = {}): AxeBuilder {
+function axe(page: Page, leftOut: Record<string, string> = {}): AxeBuilder {
   return new AxeBuilder({ page }).disableRules([...Object.keys(AXE_LEFT_OUT), ...Object.keys(leftOut)]);
+}
+
+/**
+ * What fails a screen: axe's findings of impact "serious" or "critical" on the page, or inside `within`, with
+ * every rule running but those above and those a check leaves out.
+ */
+export async function seriousViolations(page: Page, options: { leftOut?: Record<string, string>; within?: string } = {}) {
+  const builder = axe(page, options.leftOut);
+  const result = await (options.within ? builder.include(options.within) : builder).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
 }

@@ -93,7 +93,6 @@ export class Activities {
     this.signedBy = db
       .prepare<[number, number], number>('SELECT 1 FROM activity_signs WHERE activity_id = ? AND user_id = ? AND is_delete = 0')
       .pluck();
-    // city: '' for all, else the short name and the released form; industry: '' for all
     // one statement per filter, each reading its own index newest first: a filter folded into one statement
     // walks every live activity when few match
     this.newest = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM activities a

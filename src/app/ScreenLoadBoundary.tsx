@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageHeader } from '../components/PageHeader';
 import { retryFailedScreens } from './screens';
 
+// the transport's words for a failed request; its texts module would otherwise come into the first chunk
 export const SCREEN_LOAD_FAILED = '网络连接失败，请稍后重试';
 
 /** A screen's code that could not be fetched, as the browsers word it; not a fault inside the screen. */

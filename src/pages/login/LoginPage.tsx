@@ -10,9 +10,7 @@ import { useCodeRequest } from './parts/useCodeRequest';
 import { CODE_LENGTH, PHONE_LENGTH, isCode, isPhone } from './parts/validation';
 import { WechatEntry } from './parts/WechatEntry';
 import { useWechatLogin } from './useWechatLogin';
-import { loadCalls, preloadCallsWhenIdle } from './loadCalls';
-import { ToastUtil } from '../../platform/ToastUtil';
-import { LOAD_FAILED } from './texts';
+import { preloadCallsWhenIdle, withCalls } from './loadCalls';
 import { wechatAuth } from './wechatAuth';
 
 /** Whether WeChat is on the phone, asked once when the screen opens. */
@@ -47,10 +45,7 @@ export default function LoginPage() {
 
   const login = () => {
     if (!canLogin) return;
-    loadCalls().then(
-      (calls) => dispatch(calls.loginByVcodeAction({ phone, yzm: code })),
-      () => ToastUtil.showShortBottom(LOAD_FAILED),
-    );
+    void withCalls((calls) => dispatch(calls.loginByVcodeAction({ phone, yzm: code })));
   };
 
   return (

@@ -1,4 +1,6 @@
+import { ToastUtil } from '../../platform/ToastUtil';
 import { whenIdle } from '../../platform/whenIdle';
+import { LOAD_FAILED } from './texts';
 
 type Calls = typeof import('./calls');
 
@@ -13,6 +15,21 @@ export function loadCalls(): Promise<Calls> {
     });
   }
   return loading;
+}
+
+/**
+ * Runs `run` with the calls; where their code cannot be fetched, says so as a failed request does, and the
+ * screen keeps what was typed.
+ */
+export async function withCalls(run: (calls: Calls) => unknown): Promise<void> {
+  let calls: Calls;
+  try {
+    calls = await loadCalls();
+  } catch {
+    ToastUtil.showShortBottom(LOAD_FAILED);
+    return;
+  }
+  await run(calls);
 }
 
 /** Brings the calls in once the page is idle, so that a first press rarely waits for them. */

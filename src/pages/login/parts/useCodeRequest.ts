@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ToastUtil } from '../../../platform/ToastUtil';
 import { useAppDispatch } from '../../../state/store/hooks';
-import { LOAD_FAILED, SMS_FAILED, SMS_SENT } from '../texts';
-import { loadCalls } from '../loadCalls';
+import { SMS_FAILED, SMS_SENT } from '../texts';
+import { withCalls } from '../loadCalls';
 import { useCountdown, type Countdown } from './useCountdown';
 import { isPhone } from './validation';
 
@@ -29,22 +29,20 @@ export function useCodeRequest(phone: string): CodeRequest {
 
   const send = useCallback(() => {
     if (!canSend) return;
-    loadCalls().then(
-      ({ loginSendVcodeAciton, smsSent }) =>
-        dispatch(
-          loginSendVcodeAciton({
-            phone,
-            callback: (envelope) => {
-              if (smsSent(envelope)) {
-                if (mounted.current) start();
-                ToastUtil.showShortTop(SMS_SENT);
-              } else {
-                ToastUtil.showShortTop(SMS_FAILED);
-              }
-            },
-          }),
-        ),
-      () => ToastUtil.showShortBottom(LOAD_FAILED),
+    void withCalls(({ loginSendVcodeAciton, smsSent }) =>
+      dispatch(
+        loginSendVcodeAciton({
+          phone,
+          callback: (envelope) => {
+            if (smsSent(envelope)) {
+              if (mounted.current) start();
+              ToastUtil.showShortTop(SMS_SENT);
+            } else {
+              ToastUtil.showShortTop(SMS_FAILED);
+            }
+          },
+        }),
+      ),
     );
   }, [canSend, dispatch, phone, start]);
 
