@@ -1,6 +1,5 @@
 import { AppContainer } from './app/AppContainer';
 import { mountApp } from './platform/mount';
-import { registerShell } from './platform/serviceWorker';
 import { whenIdle } from './platform/whenIdle';
 
 export const APP_NAME = 'Tessaly';
@@ -8,5 +7,7 @@ export const APP_NAME = 'Tessaly';
 mountApp(APP_NAME, AppContainer);
 
 // the offline shell installs once the first screen has drawn and the page is idle: its copying of the
-// build never competes with the start
-window.addEventListener('load', () => whenIdle(() => void registerShell(), 2000, 200), { once: true });
+// build never competes with the start, and the code that installs it is not in the first chunk
+const installShell = () =>
+  void import('./platform/serviceWorker').then(({ registerShell }) => registerShell()).catch(() => undefined);
+window.addEventListener('load', () => whenIdle(installShell, 2000, 200), { once: true });

@@ -1,16 +1,17 @@
-import React, { useEffect } from 'react';
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadingView } from '../components/loading/LoadingView';
-import { ToastLayer } from '../components/toast/ToastLayer';
 import { AppNavigator } from './AppNavigator';
-import { BackPressHandler } from './BackPressHandler';
 import { useAppDispatch } from '../state/store/hooks';
-import { OverlayHost } from '../platform/overlayHost';
 import { preloadRouteTable } from './screens';
 import { whenIdle } from '../platform/whenIdle';
 
+const LateLayers = lazy(() => import('./LateLayers'));
+
 export function RootView() {
   const dispatch = useAppDispatch();
+  // the layers over the screens are asked for once the first screen has drawn, not before it
+  const [layersWanted, setLayersWanted] = useState(false);
+  useEffect(() => setLayersWanted(true), []);
   // the services' code (maps, location, WeChat, the transport they use) loads once the first screen has
   // painted instead of before it; the timers stop when the root view goes
   useEffect(() => {
@@ -28,11 +29,12 @@ export function RootView() {
   useEffect(() => whenIdle(preloadRouteTable, 3000, 500), []);
   return (
     <View style={styles.root}>
-      <BackPressHandler />
       <AppNavigator />
-      <LoadingView />
-      <OverlayHost />
-      <ToastLayer />
+      {layersWanted && (
+        <Suspense fallback={null}>
+          <LateLayers />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -9,7 +9,7 @@ export const SCREEN_LOAD_FAILED = '网络连接失败，请稍后重试';
 /** A screen's code that could not be fetched, as the browsers word it; not a fault inside the screen. */
 export function isCodeLoadFailure(failure: unknown): boolean {
   const message = failure instanceof Error ? failure.message : String(failure ?? '');
-  return /dynamically imported module|Importing a module script failed|Unable to preload|Failed to fetch/i.test(message);
+  return /dynamically imported module|Importing a module script failed|Failed to fetch/i.test(message);
 }
 
 interface Props {

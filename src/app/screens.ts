@@ -55,8 +55,6 @@ function split<P extends object>(load: () => Promise<{ default: ComponentType<P>
 /** The bottom tabs, code-split: a logged-out start draws only the login page. */
 export const TabsView = split<TabsViewProps>(() => import('./TabsView'));
 
-const placeholder: Screen = split(() => routeTable().then((t) => t.loadPlaceholder()));
-
 const routeTable = () => import('./routeTable');
 
 // the home tab's loader, with the list of its files, comes in a chunk of its own
@@ -104,9 +102,10 @@ export function preloadRouteTable(): void {
 // Development and journey builds show the component gallery on any route pushed with a `gallery` param,
 // so the gallery outlives the placeholders it started on.
 const GALLERY_BUILD = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
+const placeholder: Screen | null = GALLERY_BUILD ? split(() => routeTable().then((t) => t.loadPlaceholder())) : null;
 
 export function screenFor(routeName: string, params?: Record<string, unknown>): Screen {
-  if (GALLERY_BUILD && typeof params?.gallery === 'string') return placeholder;
+  if (placeholder && typeof params?.gallery === 'string') return placeholder;
   return built[routeName as ScreenRouteName] ?? tableScreen(routeName);
 }
 

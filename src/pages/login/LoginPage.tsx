@@ -8,27 +8,31 @@ import { FloatingLabelInput } from './parts/FloatingLabelInput';
 import { ThemedButton } from '../../components/ThemedButton';
 import { useCodeRequest } from './parts/useCodeRequest';
 import { CODE_LENGTH, PHONE_LENGTH, isCode, isPhone } from './parts/validation';
-import { WechatEntry } from './parts/WechatEntry';
 import { useWechatLogin } from './useWechatLogin';
 import { preloadCallsWhenIdle, withCalls } from './loadCalls';
 import { wechatAuth } from './wechatAuth';
 
-/** Whether WeChat is on the phone, asked once when the screen opens. */
-function useWechatInstalled(): boolean {
-  const [installed, setInstalled] = useState(false);
+type Entry = (typeof import('./parts/WechatEntry'))['WechatEntry'];
+
+/**
+ * The WeChat entry once WeChat is known to be on the phone, asked once when the screen opens. It never draws
+ * before that answer, so its code comes beside the question instead of in the first chunk.
+ */
+function useWechatEntry(): Entry | null {
+  const [entry, setEntry] = useState<Entry | null>(null);
   useEffect(() => {
     let live = true;
-    wechatAuth()
-      .isWXAppInstalled()
-      .then(
-        (answer) => live && setInstalled(answer === true),
-        () => undefined,
-      );
+    Promise.all([wechatAuth().isWXAppInstalled(), import('./parts/WechatEntry')]).then(
+      ([installed, m]) => {
+        if (live && installed === true) setEntry(() => m.WechatEntry);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };
   }, []);
-  return installed;
+  return entry;
 }
 
 /** Sign-in by texted code, or through WeChat. */
@@ -37,7 +41,7 @@ export default function LoginPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const codeRequest = useCodeRequest(phone);
-  const wechatInstalled = useWechatInstalled();
+  const WechatEntry = useWechatEntry();
   const wechatLogin = useWechatLogin();
   const canLogin = isPhone(phone) && isCode(code);
 
@@ -82,7 +86,7 @@ export default function LoginPage() {
           />
         </View>
         <View style={styles.footer}>
-          {wechatInstalled ? (
+          {WechatEntry ? (
             <View style={styles.other}>
               <View style={styles.rule} />
               <WechatEntry onPress={() => void wechatLogin()} />
