@@ -2,7 +2,7 @@ import { legacy_createStore } from 'redux';
 import { rootReducer } from '../src/state/slices/rootReducer';
 import { createStoreWithDevTool } from '../src/state/store/createStore';
 import type { PlainAction } from '../src/state/store/types';
-import { setSelectedCity } from '../src/state/slices/city';
+import { setSelectedCity } from '../src/state/slices/cityCreators';
 
 export interface Row {
   name: string;

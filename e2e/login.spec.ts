@@ -1,6 +1,6 @@
 import { apiPost, appDispatch, DEMO, expect, settled, test, type Page } from './support';
 import { navigationNavigateAction } from '../src/navigation/actions';
-import { resetUser } from '../src/state/slices/user';
+import { resetUser } from '../src/state/slices/userCreators';
 
 // Phones of their own, fresh for each attempt, so that the texting limit of one phone never meets
 // another journey's or a retry's.

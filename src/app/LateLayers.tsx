@@ -1,18 +1,16 @@
 import React from 'react';
 import { LoadingView } from '../components/loading/LoadingView';
 import { ToastLayer } from '../components/toast/ToastLayer';
-import { BackPressHandler } from './BackPressHandler';
 import { OverlayHost } from '../platform/overlayHost';
 
 /**
- * What draws over the screens and the back button's handling. None of it shows on a first screen, so its code
- * comes just after that screen has drawn; what it shows is already held by then (the overlay's count in the
- * store, toasts in `ToastUtil`, dialogs in the overlay host's list) and draws when it mounts.
+ * What draws over the screens. None of it shows on a first screen, so its code comes just after that screen has
+ * drawn; what it shows is already held by then (the overlay's count in the store, toasts in `ToastUtil`, dialogs
+ * in the overlay host's list) and draws when it mounts.
  */
 export default function LateLayers() {
   return (
     <>
-      <BackPressHandler />
       <LoadingView />
       <OverlayHost />
       <ToastLayer />

@@ -1,6 +1,7 @@
 import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppNavigator } from './AppNavigator';
+import { BackPressHandler } from './BackPressHandler';
 import { useAppDispatch } from '../state/store/hooks';
 import { preloadRouteTable } from './screens';
 import { whenIdle } from '../platform/whenIdle';
@@ -29,6 +30,8 @@ export function RootView() {
   useEffect(() => whenIdle(preloadRouteTable, 3000, 500), []);
   return (
     <View style={styles.root}>
+      {/* here from the start, so that a press at once is handled and later handlers are asked before it */}
+      <BackPressHandler />
       <AppNavigator />
       {layersWanted && (
         <Suspense fallback={null}>

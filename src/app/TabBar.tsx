@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TAB_LABELS, TAB_ROUTES, type TabRouteName } from '../navigation/routeNames';
+import { TAB_ROUTES, type TabRouteName } from '../navigation/routeNames';
+import { TAB_LABELS } from '../navigation/tabLabels';
 import { tabIcons } from './tabIcons';
 
 interface Props {

@@ -2,7 +2,7 @@ import { getBaiduKey } from '../api/baidu/keys';
 import { BaiduMap, BMKLocation } from '../api/baidu/location';
 import { registerApp } from '../platform/wechat';
 import { settings } from '../platform/settings';
-import { updateLocalCityAction } from '../state/slices/city';
+import { updateLocalCityAction } from '../state/slices/cityCreators';
 import type { AppDispatch } from '../state/store/types';
 import { ToastUtil } from '../platform/ToastUtil';
 

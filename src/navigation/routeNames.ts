@@ -1,14 +1,6 @@
 /** Route names of the whole tree, in the order the navigators list them. */
 export const TAB_ROUTES = ['ResourcesDocking', 'Commerce', 'Dialogue', 'ContactsResources', 'Enterprises'] as const;
 
-export const TAB_LABELS: Record<(typeof TAB_ROUTES)[number], string> = {
-  ResourcesDocking: '资源-对接',
-  Commerce: '商会-企业',
-  Dialogue: '消息-对话',
-  ContactsResources: '人脉-资源',
-  Enterprises: '企业入驻',
-};
-
 export const LOGIN_ROUTES = ['LoginPage', 'BoundPhonePage'] as const;
 
 // The main stack's screens, in the order its navigator lists them.

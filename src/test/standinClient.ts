@@ -1,7 +1,7 @@
 import { startTestServer, type CookieJar, type TestServer } from '../../server/test/harness';
 import { getServerHost, setServerHost } from '../api/transport';
 import { rootReducer } from '../state/slices/rootReducer';
-import { setUserInfo } from '../state/slices/user';
+import { setUserInfo } from '../state/slices/userCreators';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../state/store';
 import { ToastUtil } from '../platform/ToastUtil';
 

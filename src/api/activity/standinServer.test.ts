@@ -4,7 +4,7 @@ import { bannerPng } from '../../../server/pictures';
 import { stackPopAction } from '../../navigation/actions';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { rootReducer } from '../../state/slices/rootReducer';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { getActivityListApi, getActivityInfoApi, releaseActivityApi } from './endpoints';
 import { RELEASED, RELEASE_FAILED, UPLOAD_REFUSED, UPLOAD_TIMED_OUT, publishActivityAction, uploadName, type ActivityForm } from './publish';

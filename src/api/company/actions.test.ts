@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { idle, withAccountServer } from '../../test/accountServer';
-import { setBalance } from '../../state/slices/user';
-import { setPopularityData } from '../../state/slices/commerce';
+import { setBalance } from '../../state/slices/userCreators';
+import { setPopularityData } from '../../state/slices/commerceCreators';
 import { getCompanyHomeListAction, getTopCompanyAction } from './actions';
 import { stickCompanyAction } from './stickCompanyAction';
 

@@ -1,6 +1,6 @@
 import { callWithLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import type { RootState } from '../../state/slices/rootReducer';
-import { setCommerceBanners, setCommerceNearbyData, setPopularityData, setTopCompany } from '../../state/slices/commerce';
+import { setCommerceBanners, setCommerceNearbyData, setPopularityData, setTopCompany } from '../../state/slices/commerceCreators';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import { getBannerApi } from '../dynamic';
 import { getCompanyByPopularityApi, getCompanyInfoDetailApi, getTopUserApi } from './endpoints';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CookieJar, startTestServer, type TestServer } from '../../../server/test/harness';
 import { rootReducer } from '../../state/slices/rootReducer';
-import { setSelectedCity } from '../../state/slices/city';
+import { setSelectedCity } from '../../state/slices/cityCreators';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { idle } from '../../test/accountServer';
 import type { ResultEnvelope } from '../transport';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandinClient, type StandinClient } from '../../test/standinClient';
-import { setBusinessCard, setUserInfo } from '../../state/slices/user';
+import { setBusinessCard, setUserInfo } from '../../state/slices/userCreators';
 import { setServerHost, type ResultEnvelope } from '../transport';
 import {
   cardOf,

@@ -1,8 +1,8 @@
 import { callWithLoading, type ApiCallback, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import type { RootState } from '../../state/slices/rootReducer';
-import { setHomeContacts } from '../../state/slices/contact';
+import { setHomeContacts } from '../../state/slices/contactCreators';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
-import { setBusinessCard, setUserInfo } from '../../state/slices/user';
+import { setBusinessCard, setUserInfo } from '../../state/slices/userCreators';
 import type { ResultEnvelope } from '../transport';
 import {
   addOrEditCardApi,

@@ -15,7 +15,7 @@ import {
   refreshArticleAction,
   stickArticleAction,
 } from './index';
-import { setBalance, setUserInfo } from '../../state/slices/user';
+import { setBalance, setUserInfo } from '../../state/slices/userCreators';
 
 const BASE = '/norvak/velm';
 let server: LocalServer;

@@ -1,6 +1,7 @@
 import { callWithLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import type { RootState } from '../../state/slices/rootReducer';
-import { dynamicUpdated, sameDynamic, type DynamicUpdatedAction } from '../../state/slices/home';
+import { sameDynamic, type DynamicUpdatedAction } from '../../state/slices/home';
+import { dynamicUpdated } from '../../state/slices/homeCreators';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { payInCoins, type CoinPaidParams } from '../user';
 

@@ -7,15 +7,8 @@ import {
   type StateFunction,
 } from '../../state/store';
 import type { RootState } from '../../state/slices/rootReducer';
-import {
-  setClassifyItems,
-  setHomeBanners,
-  setHomeMyFollowData,
-  setHomeNearData,
-  setHomeRecommendData,
-  setTopActivities,
-  type RecommendList,
-} from '../../state/slices/home';
+import { type RecommendList } from '../../state/slices/home';
+import { setClassifyItems, setHomeBanners, setHomeMyFollowData, setHomeNearData, setHomeRecommendData, setTopActivities } from '../../state/slices/homeCreators';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import type { ResultEnvelope } from '../transport';
 import { getBannerApi, getHomeInfoApi, getHomeNearApi, getHomeRecommendApi, getMyFollowApi } from './endpoints';

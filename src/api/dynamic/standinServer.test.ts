@@ -21,7 +21,7 @@ import {
   type CommentRecord,
   type DynamicRecord,
 } from './index';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import { fetchThroughJar } from '../../test/jarFetch';
 
 // The browser keeps the session cookie for the app; here a jar plays that part for the client's fetch.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getBalanceAction, getMyCoinAction, parseBalance, updateBalance } from './balanceActions';
 import { idle, withAccountServer } from '../../test/accountServer';
-import { setBalance } from '../../state/slices/user';
+import { setBalance } from '../../state/slices/userCreators';
 
 const { account, h } = withAccountServer();
 

@@ -2,7 +2,7 @@ import type { ApiCallback, Dispatchable, PendingAction, PlainAction } from '../.
 import type { ResultEnvelope } from '../transport';
 import { fieldsOf } from './answers';
 import { getMyCoinApi, type Answer, type Id } from './userApi';
-import { setBalance } from '../../state/slices/user';
+import { setBalance } from '../../state/slices/userCreators';
 
 /** A balance as a number; a value that gives no number counts as 0. */
 export function parseBalance(value: unknown): number {

@@ -1,6 +1,6 @@
 import { ToastUtil } from '../../platform/ToastUtil';
 import type { Dispatchable, PendingAction, StateFunction } from '../../state/store';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import type { FileDescriptor } from '../transport';
 import { fieldsOf, messageOf, succeeded } from './answers';
 import { saveEnterInfoApi, type SaveEnterInfoParams } from './enterInfoApi';

@@ -11,7 +11,7 @@ import {
   logoutAction,
 } from './loginActions';
 import { activePath, idle, startHarness, visibleRoute, withAccountServer } from '../../test/accountServer';
-import { setContactIndustry } from '../../state/slices/contact';
+import { setContactIndustry } from '../../state/slices/contactCreators';
 
 const { account, h } = withAccountServer();
 

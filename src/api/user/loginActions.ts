@@ -1,5 +1,6 @@
 import { ToastUtil } from '../../platform/ToastUtil';
-import { USER_RESET, setIsLogin, setUserInfo } from '../../state/slices/user';
+import { USER_RESET } from '../../state/slices/user';
+import { setIsLogin, setUserInfo } from '../../state/slices/userCreators';
 import { callableNotLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
 import { navigationNavigateAction, stackPushAction } from '../../navigation/actions';
 import { fieldsOf, messageOf, succeeded, userRecordOf } from './answers';

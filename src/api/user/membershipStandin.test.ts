@@ -5,7 +5,7 @@ import { addDynamic, addPerson } from '../../../server/test/dynamicsFixtures';
 import { giveCoins } from '../../../server/test/membershipFixtures';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
-import { setBalance, setUserInfo } from '../../state/slices/user';
+import { setBalance, setUserInfo } from '../../state/slices/userCreators';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { refreshArticleAction, stickArticleAction } from '../dynamic';
 import { stickCompanyAction } from '../company';

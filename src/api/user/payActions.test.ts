@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PAY_REQUEST_FAILED } from './messages';
 import { enterRechargeAction, enterRenewAction, rechargeMoneyAction, type WechatPayParams } from './payActions';
 import { idle, withAccountServer } from '../../test/accountServer';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 
 const { account, h } = withAccountServer();
 

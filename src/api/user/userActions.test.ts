@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ResultEnvelope } from '../transport';
 import { collectAction, getPersonalInfoAction, saveUserInfoAction } from './userActions';
 import { idle, withAccountServer } from '../../test/accountServer';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 
 const { account, h } = withAccountServer();
 

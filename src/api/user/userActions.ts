@@ -11,7 +11,7 @@ import {
   type Id,
   type SaveUserInfoParams,
 } from './userApi';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 
 /** Reloads the user record; a failed or empty answer changes nothing and shows nothing. */
 export function getPersonalInfoAction({ userId }: { userId: Id | undefined }): PendingAction {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { until } from '../../test/renderScreen';
 import { rootReducer } from '../../state/slices/rootReducer';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import { createStoreWithDevTool } from '../../state/store';
 import { renderScreen } from '../../test/renderScreen';
 import { getOverlays, closeOverlay } from '../overlays/overlayStore';

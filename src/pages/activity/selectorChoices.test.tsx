@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setMotionEnabled } from '../../components/motion';
 import { NAV } from '../../navigation/routers/types';
 import { rootReducer } from '../../state/slices/rootReducer';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import { createStoreWithDevTool, type AppStore } from '../../state/store';
 import { installFakeLayout } from '../../test/fakeLayout';
 import { renderScreen } from '../../test/renderScreen';

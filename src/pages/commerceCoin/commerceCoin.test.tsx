@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { idle } from '../../test/accountServer';
 import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import MyCommerceCoinPage from './MyCommerceCoinPage';
 import CommerceCoinRechargePage from './CommerceCoinRechargePage';
 import { balanceText, recordTitle } from './coinRecords';

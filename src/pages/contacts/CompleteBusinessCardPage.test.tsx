@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cardOf, getMyBusinessCardAction } from '../../api/contact';
-import { setBusinessCard } from '../../state/slices/user';
+import { setBusinessCard } from '../../state/slices/userCreators';
 import { renderScreen, until } from '../../test/renderScreen';
 import { startStandinClient, type StandinClient } from '../../test/standinClient';
 import CompleteBusinessCardPage from './CompleteBusinessCardPage';

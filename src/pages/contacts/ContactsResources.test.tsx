@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import { renderScreen, until } from '../../test/renderScreen';
 import { startStandinClient, type StandinClient } from '../../test/standinClient';
 import ContactsResources from './ContactsResources';

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getMyBusinessCardAction } from '../../api/contact';
-import { CONTACT_INDUSTRIES, setContactIndustry } from '../../state/slices/contact';
+import { CONTACT_INDUSTRIES } from '../../state/slices/contact';
+import { setContactIndustry } from '../../state/slices/contactCreators';
 import { renderScreen, until } from '../../test/renderScreen';
 import { startStandinClient, type StandinClient } from '../../test/standinClient';
 import BusinessCardPage from './BusinessCardPage';

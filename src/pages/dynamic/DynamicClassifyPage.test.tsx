@@ -10,7 +10,7 @@ import { navigationNavigateAction } from '../../navigation/actions';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import DynamicClassifyPage from './DynamicClassifyPage';
 import { renderScreen } from '../../test/renderScreen';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 
 installFakeLayout();
 // jsdom plays no media; the cards' players only pause theirs

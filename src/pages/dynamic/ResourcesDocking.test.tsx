@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServerHost } from '../../api/transport';
-import { updateLocalCityAction } from '../../state/slices/city';
+import { updateLocalCityAction } from '../../state/slices/cityCreators';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
 import { setMotionEnabled } from '../../components/motion';
@@ -11,7 +11,7 @@ import { navigationNavigateAction } from '../../navigation/actions';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
 import ResourcesDocking from './ResourcesDocking';
 import { renderScreen } from '../../test/renderScreen';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 
 installFakeLayout();
 // jsdom plays no media; the cards' players only pause theirs

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activePath, idle } from '../../test/accountServer';
 import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import type { EnterInfo } from '../../api/user';
 import { canEnter, EMPTY_ENTER_INFO } from './enterForm';
 import { interestContent, interestDocument } from './interestDocument';

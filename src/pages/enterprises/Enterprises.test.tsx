@@ -6,7 +6,8 @@ import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
 import { getOverlays, type DialogOptions } from '../../components/overlays/overlayStore';
 import { settings } from '../../platform/settings';
-import { setUserInfo, type UserInfo } from '../../state/slices/user';
+import { type UserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import Enterprises, { LOGOUT_QUESTION, MY_CARD_GATE, MY_ENTERPRISE_GATE } from './Enterprises';
 import { accountActionAt, getIOSListItems, getListItems } from './meItems';
 

@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../../server/test/harness';
 import { setServerHost } from '../../api/transport';
 import { navigationNavigateAction, stackPushAction } from '../../navigation/actions';
 import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
-import { setSelectedCity } from '../../state/slices/city';
+import { setSelectedCity } from '../../state/slices/cityCreators';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
 import { idle, visibleRoute } from '../../test/accountServer';

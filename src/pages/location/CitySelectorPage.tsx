@@ -10,7 +10,7 @@ import { PlainListView } from '../../components/PlainListView';
 import { stackPopAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
-import { selectCityAction } from '../../state/slices/city';
+import { selectCityAction } from '../../state/slices/cityCreators';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { FIRST_PROVINCE, searchResultsOf, WHOLE_COUNTRY } from './cityRules';
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen, until } from '../../test/renderScreen';
 import { startStandinClient, type StandinClient } from '../../test/standinClient';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import AttentionPage from './AttentionPage';
 import CompleteCompanyInfoPge from './CompleteCompanyInfoPge';
 import MyEnterprisesPage from './MyEnterprisesPage';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setServerHost } from '../../api/transport';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import { navigationNavigateAction } from '../../navigation/actions';
 import { RouteContext } from '../../navigation/RouteContext';
 import { installFakeLayout } from '../../test/fakeLayout';

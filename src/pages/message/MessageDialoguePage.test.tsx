@@ -5,7 +5,7 @@ import { setServerHost } from '../../api/transport';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { createStoreWithDevTool, type AppStore } from '../../state/store/createStore';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import { navigationNavigateAction } from '../../navigation/actions';
 import { installFakeLayout } from '../../test/fakeLayout';
 import { renderScreen, until } from '../../test/renderScreen';

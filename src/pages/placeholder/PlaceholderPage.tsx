@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { PageHeader } from '../../components/PageHeader';
 import type { ScreenProps } from '../../navigation/RouteContext';
-import { TAB_LABELS } from '../../navigation/routeNames';
+import { TAB_LABELS } from '../../navigation/tabLabels';
 import { galleryFor } from './gallery/galleryFor';
 
 // The component gallery is for development and journey builds; a release build leaves it out.

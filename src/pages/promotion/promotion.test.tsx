@@ -6,7 +6,7 @@ import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
 import { getOverlays, type DialogOptions } from '../../components/overlays/overlayStore';
 import { stackPushAction } from '../../navigation/actions';
-import { setBalance, setUserInfo } from '../../state/slices/user';
+import { setBalance, setUserInfo } from '../../state/slices/userCreators';
 import StickServicePage from './StickServicePage';
 import CompanyStickServicePage from './CompanyStickServicePage';
 import RefreshArticlePage from './RefreshArticlePage';

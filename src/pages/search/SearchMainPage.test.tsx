@@ -10,7 +10,7 @@ import { navigationNavigateAction } from '../../navigation/actions';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { startTestServer, type CookieJar, type TestServer } from '../../../server/test/harness';
 import { renderScreen, until } from '../../test/renderScreen';
-import { setUserInfo } from '../../state/slices/user';
+import { setUserInfo } from '../../state/slices/userCreators';
 import SearchMainPage from './SearchMainPage';
 import { topicFor } from './searchRules';
 

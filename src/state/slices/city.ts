@@ -1,4 +1,3 @@
-import type { PendingAction, PlainAction } from '../store/types';
 import { provinceCityTable } from './provinces';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 
@@ -29,12 +28,7 @@ export const CITY_TYPES = {
   locatingCity: 'city/locatingCity',
 } as const;
 
-export const resetCity = (): PlainAction => ({ type: CITY_TYPES.reset });
-export const setCityList = (payload: Record<string, string[]>): PlainAction => ({ type: CITY_TYPES.cityList, payload });
-export const setSelectedCity = (payload: string): PlainAction => ({ type: CITY_TYPES.selectedCity, payload });
-/** The app-wide city the commerce lists show ("全国" for the whole country). */
-export const selectCityAction = (name: string): PlainAction => setSelectedCity(name);
-export const setLocatingCity = (payload: LocatingCityData): PlainAction => ({ type: CITY_TYPES.locatingCity, payload });
+// the creators of these actions are in `cityCreators`, which the first chunk does without
 
 export const cityReducer = resetOn<CityState>(CITY_TYPES.reset)(
   combineFields<CityState>({
@@ -44,6 +38,3 @@ export const cityReducer = resetOn<CityState>(CITY_TYPES.reset)(
   }),
 );
 
-export function updateLocalCityAction(longitude: number, latitude: number, city: string): PendingAction {
-  return Promise.resolve(setLocatingCity({ islocaled: true, locatingCity: city, lng: longitude, lat: latitude }));
-}

@@ -1,4 +1,3 @@
-import type { PlainAction } from '../store/types';
 import { getListDefault, type PagedList } from './pagedList';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 
@@ -38,12 +37,7 @@ export const COMMERCE_TYPES = {
   companyClassifyData: 'commerce/companyClassifyData',
 } as const;
 
-export const resetCommerce = (): PlainAction => ({ type: COMMERCE_TYPES.reset });
-export const setTopCompany = (payload: unknown[] | undefined): PlainAction => ({ type: COMMERCE_TYPES.topCompany, payload });
-export const setCommerceBanners = (payload: unknown[]): PlainAction => ({ type: COMMERCE_TYPES.banners, payload });
-export const setPopularityData = (payload: PagedList): PlainAction => ({ type: COMMERCE_TYPES.popularityData, payload });
-export const setCommerceNearbyData = (payload: PagedList): PlainAction => ({ type: COMMERCE_TYPES.nearbyData, payload });
-export const setCompanyClassifyData = (payload: string[]): PlainAction => ({ type: COMMERCE_TYPES.companyClassifyData, payload });
+// the creators of these actions are in `commerceCreators`, which the first chunk does without
 
 export const commerceReducer = resetOn<CommerceState>(COMMERCE_TYPES.reset)(
   combineFields<CommerceState>({

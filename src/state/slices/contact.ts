@@ -1,4 +1,3 @@
-import type { PlainAction } from '../store/types';
 import { getListDefault, type PagedList } from './pagedList';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 import { USER_RESET } from './user';
@@ -15,8 +14,7 @@ export const CONTACT_TYPES = {
   industry: 'contact/industry',
 } as const;
 
-export const setHomeContacts = (payload: PagedList): PlainAction => ({ type: CONTACT_TYPES.homeContacts, payload });
-export const setContactIndustry = (payload: string[]): PlainAction => ({ type: CONTACT_TYPES.industry, payload });
+// the creators of these actions are in `contactCreators`, which the first chunk does without
 
 // Logout clears the contacts together with the user.
 export const contactReducer = resetOn<ContactState>(USER_RESET)(

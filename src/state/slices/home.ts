@@ -27,6 +27,8 @@ export const HOME_TYPES = {
   dynamicUpdated: 'home/dynamicUpdated',
 } as const;
 
+// the creators of these actions are in `homeCreators`, which the first chunk does without
+
 /** Fields of one dynamic as the server last answered them (`is_zan`, `count_like`, comments…). */
 export type DynamicFields = Record<string, unknown>;
 
@@ -34,19 +36,6 @@ export interface DynamicUpdatedAction extends PlainAction {
   type: typeof HOME_TYPES.dynamicUpdated;
   id: number | string;
   fields: DynamicFields;
-}
-
-export const resetHome = (): PlainAction => ({ type: HOME_TYPES.reset });
-export const setClassifyItems = (payload: unknown[]): PlainAction => ({ type: HOME_TYPES.classifyItems, payload });
-export const setTopActivities = (payload: unknown[]): PlainAction => ({ type: HOME_TYPES.topActivities, payload });
-export const setHomeBanners = (payload: unknown[]): PlainAction => ({ type: HOME_TYPES.banners, payload });
-export const setHomeRecommendData = (payload: RecommendList): PlainAction => ({ type: HOME_TYPES.homeRecommendData, payload });
-export const setHomeNearData = (payload: PagedList): PlainAction => ({ type: HOME_TYPES.homeNearData, payload });
-export const setHomeMyFollowData = (payload: PagedList): PlainAction => ({ type: HOME_TYPES.homeMyFollowData, payload });
-
-/** One dynamic changed on the server: every list that holds it shows the change. */
-export function dynamicUpdated(id: number | string, fields: DynamicFields): DynamicUpdatedAction {
-  return { type: HOME_TYPES.dynamicUpdated, id, fields };
 }
 
 export function isDynamicUpdated(action: PlainAction): action is DynamicUpdatedAction {

@@ -11,8 +11,9 @@ import {
   updateReducer,
 } from './reducerFactories';
 import { rootReducer, RESTORE_USER } from './rootReducer';
-import { updateLocalCityAction } from './city';
-import { applyDynamicUpdate, dynamicUpdated, setHomeMyFollowData, setHomeNearData, setHomeRecommendData } from './home';
+import { updateLocalCityAction } from './cityCreators';
+import { applyDynamicUpdate } from './home';
+import { dynamicUpdated, setHomeMyFollowData, setHomeNearData, setHomeRecommendData } from './homeCreators';
 
 const T = 'x/do';
 const init = () => rootReducer(undefined, { type: '@@init' });

@@ -1,4 +1,3 @@
-import type { PlainAction } from '../store/types';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 
 export const USER_TYPES = {
@@ -8,6 +7,8 @@ export const USER_TYPES = {
   businessCard: 'user/businessCard',
   balance: 'user/balance',
 } as const;
+
+// the creators of these actions are in `userCreators`, which the first chunk does without
 
 export const USER_RESET = USER_TYPES.reset;
 
@@ -51,12 +52,6 @@ export interface UserState {
 }
 
 export const USER_FIELDS = ['userInfo', 'isLogin', 'businessCard', 'balance'] as const;
-
-export const resetUser = (): PlainAction => ({ type: USER_TYPES.reset });
-export const setUserInfo = (payload: UserInfo): PlainAction => ({ type: USER_TYPES.userInfo, payload });
-export const setIsLogin = (payload: boolean): PlainAction => ({ type: USER_TYPES.isLogin, payload });
-export const setBusinessCard = (payload: Record<string, unknown>): PlainAction => ({ type: USER_TYPES.businessCard, payload });
-export const setBalance = (payload: Balance): PlainAction => ({ type: USER_TYPES.balance, payload });
 
 export const userReducer = resetOn<UserState>(USER_RESET)(
   combineFields<UserState>({

@@ -1,5 +1,5 @@
 import type { Dispatchable, PendingAction } from './types';
-import { disableLoadingAction } from './loading';
+import { disableLoadingAction } from './disableLoadingAction';
 
 export type ApiCallback<R> = (result: R | undefined, failure?: Error) => void;
 

@@ -1,5 +1,6 @@
 export * from './types';
 export * from './loading';
+export * from './disableLoadingAction';
 export * from './callApi';
 export { createActionPipeline, addNavigationListener, isUserFacing } from './pipeline';
 export { createStoreWithDevTool, disableConsoleForPRO, type AppStore } from './createStore';

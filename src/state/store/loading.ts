@@ -1,6 +1,6 @@
 import type { RootState } from '../slices/rootReducer';
-import type { CancelHandler, Dispatchable, PendingAction, PlainAction, StateFunction } from './types';
-import { isPending, isStateFunction, toFailure } from './types';
+import type { CancelHandler, Dispatchable, PlainAction, StateFunction } from './types';
+import { isPending, isStateFunction } from './types';
 
 export const startLodingTypeKey = 'app/startLoading';
 export const finishLoadingTypeKey = 'app/finishLoading';
@@ -46,21 +46,4 @@ export function callableNotLoading<T extends Dispatchable>(value: T): T {
     (value as { disableLoading?: boolean }).disableLoading = true;
   }
   return value;
-}
-
-export type LoadingFreeOperation<A extends unknown[]> = (state: RootState, ...args: A) => Promise<Dispatchable>;
-
-/** Switches the overlay off globally while the operation runs and on again when it ends. */
-export function disableLoadingAction<A extends unknown[]>(operation: LoadingFreeOperation<A>, ...args: A): Dispatchable[] {
-  const enable: StateFunction = () => enableLoading();
-  const run: StateFunction = (state) => {
-    const pending: PendingAction = Promise.resolve()
-      .then(() => operation(state, ...args))
-      .then(
-        (outcome): Dispatchable => [outcome, enable],
-        (failure: unknown): Dispatchable => [toFailure(failure), enable],
-      );
-    return pending;
-  };
-  return [disableLoading(), run];
 }

@@ -7,11 +7,11 @@ import {
   callableNotLoading,
   cancelLoading,
   disableLoading,
-  disableLoadingAction,
   enableLoading,
   finishLoading,
   startLoading,
 } from './loading';
+import { disableLoadingAction } from './disableLoadingAction';
 import type { Dispatchable, PendingAction, PlainAction } from './types';
 
 let store: AppStore;

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ToastUtil } from '../../../platform/ToastUtil';
 import { useAppDispatch } from '../../../state/store/hooks';
-import { SMS_FAILED, SMS_SENT } from '../texts';
 import { withCalls } from '../loadCalls';
 import { useCountdown, type Countdown } from './useCountdown';
 import { isPhone } from './validation';
@@ -29,20 +27,10 @@ export function useCodeRequest(phone: string): CodeRequest {
 
   const send = useCallback(() => {
     if (!canSend) return;
-    void withCalls(({ loginSendVcodeAciton, smsSent }) =>
-      dispatch(
-        loginSendVcodeAciton({
-          phone,
-          callback: (envelope) => {
-            if (smsSent(envelope)) {
-              if (mounted.current) start();
-              ToastUtil.showShortTop(SMS_SENT);
-            } else {
-              ToastUtil.showShortTop(SMS_FAILED);
-            }
-          },
-        }),
-      ),
+    void withCalls(({ sendLoginCode }) =>
+      sendLoginCode(dispatch, phone, () => {
+        if (mounted.current) start();
+      }),
     );
   }, [canSend, dispatch, phone, start]);
 
