@@ -1,11 +1,11 @@
 import React, { useCallback, useRef, type Ref } from 'react';
-import { SectionList, type DefaultSectionT, type LayoutChangeEvent, type SectionListProps } from 'react-native';
+import { SectionList, type DefaultSectionT, type SectionListProps } from 'react-native';
 import { PullRefresh } from './PullRefresh';
 import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
 import { pagedFooter } from './list/listChrome';
 import { mergeRefs } from './list/mergeRefs';
 import { withBottomSafeArea } from './list/safeArea';
-import { END_REACHED_THRESHOLD, usePagedList, type PagedListInputs } from './list/usePagedList';
+import { END_REACHED_THRESHOLD, pagedListEvents, usePagedList, type PagedListInputs } from './list/usePagedList';
 import { LIST_WINDOW } from './list/virtualisation';
 
 export type RefreshGroupedListViewProps<ItemT, SectionT = DefaultSectionT> = Omit<
@@ -25,6 +25,7 @@ export function RefreshGroupedListView<ItemT, SectionT = DefaultSectionT>({
   hideResolvedTitle,
   onLayout,
   onContentSizeChange,
+  onScroll,
   ListFooterComponent,
   contentContainerStyle,
   ref,
@@ -38,14 +39,7 @@ export function RefreshGroupedListView<ItemT, SectionT = DefaultSectionT>({
     scrollNode.current = list?.getScrollableNode?.() ?? null;
   }, []);
 
-  const handleLayout = (e: LayoutChangeEvent) => {
-    paged.onLayout(e);
-    onLayout?.(e);
-  };
-  const handleContentSize = (w: number, h: number) => {
-    paged.onContentSizeChange(w, h);
-    onContentSizeChange?.(w, h);
-  };
+  const events = pagedListEvents(paged, { onLayout, onContentSizeChange, onScroll });
 
   return (
     <SectionList<ItemT, SectionT>
@@ -53,8 +47,9 @@ export function RefreshGroupedListView<ItemT, SectionT = DefaultSectionT>({
       {...rest}
       ref={mergeRefs(ownRef, ref)}
       contentContainerStyle={withBottomSafeArea(contentContainerStyle)}
-      onLayout={handleLayout}
-      onContentSizeChange={handleContentSize}
+      onLayout={events.onLayout}
+      onContentSizeChange={events.onContentSizeChange}
+      onScroll={events.onScroll}
       onEndReached={paged.onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       refreshControl={<PullRefresh refreshing={paged.isRefreshing} onRefresh={paged.onRefresh} />}

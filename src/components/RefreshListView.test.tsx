@@ -180,6 +180,22 @@ describe('RefreshListView', () => {
     expect(fetchData.mock.calls).toEqual([[3], [4]]);
   });
 
+  it('loads the next page when a scroll reaches the end of content that grew before its new size was reported', async () => {
+    const fetchData = vi.fn();
+    // the list last heard of short content (its pictures not in yet)
+    const m = mount({ fetchData, page: 1, resolve: false, data: rows(20) }, { container: 600, content: 400 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    // the pictures came: the scroll events already carry the tall content, its layout report comes later
+    await reachEnd(m, 600, 1600);
+    resize(m.content, { height: 1600 });
+    await flush();
+    scrollTo(m.scroller, { top: 1000, contentHeight: 1600, height: 600 });
+    await flush();
+    expect(fetchData.mock.calls).toEqual([[2]]);
+  });
+
   it('two end events in quick succession load once', async () => {
     const fetchData = vi.fn(() => new Promise<void>(() => undefined));
     const m = mount({ fetchData, page: 1, resolve: false, data: rows(20) }, { container: 600, content: 1600 });

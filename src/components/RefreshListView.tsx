@@ -1,11 +1,11 @@
 import React, { useCallback, useRef, type Ref } from 'react';
-import { FlatList, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 import { PullRefresh } from './PullRefresh';
 import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
 import { pagedFooter } from './list/listChrome';
 import { mergeRefs } from './list/mergeRefs';
 import { withBottomSafeArea } from './list/safeArea';
-import { END_REACHED_THRESHOLD, usePagedList, type PagedListInputs } from './list/usePagedList';
+import { END_REACHED_THRESHOLD, pagedListEvents, usePagedList, type PagedListInputs } from './list/usePagedList';
 import { LIST_WINDOW } from './list/virtualisation';
 
 export type { FetchPage, PagedListInputs } from './list/usePagedList';
@@ -31,6 +31,7 @@ export function RefreshListView<ItemT>({
   hideResolvedTitle,
   onLayout,
   onContentSizeChange,
+  onScroll,
   ListFooterComponent,
   contentContainerStyle,
   ref,
@@ -44,14 +45,7 @@ export function RefreshListView<ItemT>({
     scrollNode.current = list?.getScrollableNode?.() ?? null;
   }, []);
 
-  const handleLayout = (e: LayoutChangeEvent) => {
-    paged.onLayout(e);
-    onLayout?.(e);
-  };
-  const handleContentSize = (w: number, h: number) => {
-    paged.onContentSizeChange(w, h);
-    onContentSizeChange?.(w, h);
-  };
+  const events = pagedListEvents(paged, { onLayout, onContentSizeChange, onScroll });
 
   return (
     <FlatList<ItemT>
@@ -59,8 +53,9 @@ export function RefreshListView<ItemT>({
       {...rest}
       ref={mergeRefs(ownRef, ref)}
       contentContainerStyle={withBottomSafeArea(contentContainerStyle)}
-      onLayout={handleLayout}
-      onContentSizeChange={handleContentSize}
+      onLayout={events.onLayout}
+      onContentSizeChange={events.onContentSizeChange}
+      onScroll={events.onScroll}
       onEndReached={paged.onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       refreshControl={<PullRefresh refreshing={paged.isRefreshing} onRefresh={paged.onRefresh} inverted={rest.inverted === true} />}

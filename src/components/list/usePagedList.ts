@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { LoadStatus } from '../LoadMoreFooterView';
 
 /** Loads one page (counted from 1); may return a promise, which the list waits for. */
@@ -102,6 +102,22 @@ export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
     setContentHeight(h);
   }, []);
 
+  // A scroll event carries the sizes the list judges the end by, and it can come before the layout reports of
+  // content that just grew (pictures coming in): the guards take them from it too, or an end reached then would
+  // be refused for the old size and not be offered again while the user stays at the end.
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentSize, layoutMeasurement } = e.nativeEvent;
+    const f = flags.current;
+    if (contentSize.height > 0 && contentSize.height !== f.contentHeight) {
+      f.contentHeight = contentSize.height;
+      setContentHeight(contentSize.height);
+    }
+    if (layoutMeasurement.height > 0 && layoutMeasurement.height !== f.containerHeight) {
+      f.containerHeight = layoutMeasurement.height;
+      setContainerHeight(layoutMeasurement.height);
+    }
+  }, []);
+
   const footerStatus: LoadStatus = resolve ? 'resolved' : isFooterLoading ? 'loading' : 'normal';
 
   return {
@@ -116,5 +132,32 @@ export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
     onEndReached,
     onLayout,
     onContentSizeChange,
+    onScroll,
+  };
+}
+
+type PagedList = ReturnType<typeof usePagedList>;
+
+export interface ListEvents {
+  onLayout?: ((e: LayoutChangeEvent) => void) | null;
+  onContentSizeChange?: ((w: number, h: number) => void) | null;
+  onScroll?: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | null;
+}
+
+/** The list's layout, content-size and scroll events, given to the paging rules first and then to the caller's own. */
+export function pagedListEvents(paged: PagedList, own: ListEvents) {
+  return {
+    onLayout: (e: LayoutChangeEvent) => {
+      paged.onLayout(e);
+      own.onLayout?.(e);
+    },
+    onContentSizeChange: (w: number, h: number) => {
+      paged.onContentSizeChange(w, h);
+      own.onContentSizeChange?.(w, h);
+    },
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      paged.onScroll(e);
+      own.onScroll?.(e);
+    },
   };
 }
