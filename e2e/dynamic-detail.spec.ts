@@ -99,11 +99,19 @@ test('reaching the end of the comments loads their next page only', async ({ pag
   await openRoute(page, 'DynamicDetailPage', { articleId: target.id }, null);
   await expect(detailScreen(page).getByText('评价（10）')).toBeVisible();
   await settled(page);
-  // scrolled to the end again until the list, measured late on a busy machine, asks for page 2
+  // scrolled back a little and to the end again until the list asks for page 2: on a busy machine the first
+  // scroll can reach the end within the list's first 100 ms, which it ignores, and a list offers the end again
+  // only once the end was left
   await expect
     .poll(async () => {
       if (requests.to('/User/Article/SelectDetailComment').length < 2) {
-        await detailScreen(page).getByTestId('detail-list').evaluate((el) => {
+        await detailScreen(page).getByTestId('detail-list').evaluate(async (el) => {
+          // the journey hears of requests late: once page 2 has come, the list is left alone
+          if (!(el.textContent ?? '').includes('评价（10）')) return;
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+          el.scrollTop = Math.max(0, el.scrollHeight - 2 * el.clientHeight);
+          el.dispatchEvent(new Event('scroll'));
+          await frame();
           el.scrollTop = el.scrollHeight;
           el.dispatchEvent(new Event('scroll'));
         });
