@@ -38,21 +38,22 @@ export default function ToastHost() {
 
   // no layer over the screen while no toast shows: an empty full-screen box would still sit over every text
   if (toasts.length === 0) return null;
+  // toasts at one position stack in its lane, oldest first, rather than drawing over each other
+  const lanes = [...new Set(toasts.map((t) => t.position))];
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {toasts.map((toast) => (
-        <View
-          key={toast.id}
-          pointerEvents="box-none"
-          style={[styles.lane, placement(toast.position, height)]}
-          testID={`toast-${toast.position}`}
-        >
-          <View style={styles.toast} role="status" aria-live="polite">
-            <Text style={styles.text}>{toast.text}</Text>
-            <Pressable accessibilityRole="button" onPress={() => close(toast.id)} hitSlop={8}>
-              <Text style={styles.close}>关闭</Text>
-            </Pressable>
-          </View>
+      {lanes.map((position) => (
+        <View key={position} pointerEvents="box-none" style={[styles.lane, placement(position, height)]}>
+          {toasts
+            .filter((toast) => toast.position === position)
+            .map((toast) => (
+              <View key={toast.id} style={styles.toast} role="status" aria-live="polite" testID={`toast-${toast.position}`}>
+                <Text style={styles.text}>{toast.text}</Text>
+                <Pressable accessibilityRole="button" onPress={() => close(toast.id)} hitSlop={8}>
+                  <Text style={styles.close}>关闭</Text>
+                </Pressable>
+              </View>
+            ))}
         </View>
       ))}
     </View>
@@ -73,7 +74,7 @@ function placement(position: ToastEvent['position'], screenHeight: number) {
 }
 
 const styles = StyleSheet.create({
-  lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24, gap: 8 },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
