@@ -110,10 +110,16 @@ test('a member publishes two pictures, skips the stick and finds the dynamic fir
   // home: after a pull, first after the stuck ones
   await pullFeed(page);
   const feed = await appState(page, (state) =>
-    state.home.homeRecommendData.data.map((d) => ({ id: (d as { id: number }).id, top: (d as { is_top: number }).is_top })),
+    state.home.homeRecommendData.data.map((d) => {
+      const r = d as { id: number; is_top: number; user_id: number };
+      return { id: r.id, top: r.is_top, user: r.user_id };
+    }),
   );
-  // journeys publish side by side: only newer dynamics may stand before it
-  expect(feed.filter((d) => d.top !== 1).find((d) => d.id <= own.id)?.id).toBe(own.id);
+  // other journeys publish and refresh side by side, so their dynamics may stand before it: it is on the first
+  // page, after every stuck one, and before every older dynamic of its publisher
+  const at = feed.findIndex((d) => d.id === own.id);
+  expect(at).toBeGreaterThan(feed.findLastIndex((d) => d.top === 1));
+  expect(feed.slice(0, at).filter((d) => d.top !== 1 && d.user === me.id && d.id < own.id)).toEqual([]);
   await scrollFeedTo(page, `dynamic-card-${own.id}`);
 
   // 我的发布 → 未置顶
