@@ -71,6 +71,31 @@ test('back on a tab shows the exit toast; back on a pushed page pops it', async 
   await expect.poll(() => activePath(page)).toEqual(['AppRoot', 'AppMainTab', 'Commerce']);
 });
 
+test('a toast lets touches through to the screen under it, except on its close button', async ({ page }) => {
+  await loginAs(page, DEMO.member);
+  await page.goto('/');
+  await page.getByTestId('tab-Commerce').click();
+  await page.keyboard.press('Escape');
+  const toast = page.getByTestId('toast-bottom').filter({ hasText: '再按一次退出应用' });
+  await expect(toast).toBeVisible();
+  const hit = (testId: string, role: 'text' | 'close') =>
+    page.evaluate(
+      ([id, part]) => {
+        const box = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+        const close = [...box.querySelectorAll('[role="button"]')].at(-1) as HTMLElement;
+        const r = (part === 'close' ? close : (box.firstElementChild as HTMLElement)).getBoundingClientRect();
+        const under = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return { inToast: box.contains(under), onClose: close.contains(under) };
+      },
+      [testId, role] as const,
+    );
+  // its words take no touch, so a pull or a tap there reaches the list below; its close button does
+  expect(await hit('toast-bottom', 'text')).toEqual({ inToast: false, onClose: false });
+  expect(await hit('toast-bottom', 'close')).toEqual({ inToast: true, onClose: true });
+  await toast.getByRole('button', { name: '关闭' }).click();
+  await expect(toast).toHaveCount(0);
+});
+
 test('every route of the tree renders a screen with a header', async ({ page }) => {
   await loginAs(page, DEMO.member);
   await page.goto('/');

@@ -47,8 +47,19 @@ export default function ToastHost() {
           {toasts
             .filter((toast) => toast.position === position)
             .map((toast) => (
-              <View key={toast.id} style={styles.toast} role="status" aria-live="polite" testID={`toast-${toast.position}`}>
-                <Text style={styles.text}>{toast.text}</Text>
+              // touches on a toast reach the screen under it, as a phone's toasts let them; only its close button
+              // takes them, so a toast over a list never swallows a pull or a scroll
+              <View
+                key={toast.id}
+                style={styles.toast}
+                pointerEvents="box-none"
+                role="status"
+                aria-live="polite"
+                testID={`toast-${toast.position}`}
+              >
+                <View pointerEvents="none" style={styles.words}>
+                  <Text style={styles.text}>{toast.text}</Text>
+                </View>
                 <Pressable accessibilityRole="button" onPress={() => close(toast.id)} hitSlop={8}>
                   <Text style={styles.close}>关闭</Text>
                 </Pressable>
@@ -84,6 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  text: { color: '#fff', fontSize: 14, flexShrink: 1 },
+  words: { flexShrink: 1 },
+  text: { color: '#fff', fontSize: 14 },
   close: { color: '#8ec5ff', fontSize: 14, marginLeft: 12 },
 });
