@@ -1,0 +1,106 @@
+/**
+ * Where the rows of a virtualised list sit, worked out from their measured heights.
+ *
+ * The toolkit's list keeps, for each row, the position it had when it last changed size. A row that
+ * only moved (a row above it grew, or it was unmounted meanwhile) keeps a stale position, and rows
+ * not measured yet are placed at average height × index, as if there were no header. The list then
+ * searches these positions as if they were sorted; across the gaps and overlaps it can miss the
+ * viewport and fall back to the first row, mounting every row from the top in one go. Summing the
+ * heights in row order gives positions that are sorted and agree with the layout.
+ */
+
+interface Frame {
+  offset: number;
+  length: number;
+  index?: number;
+}
+
+interface ListProps {
+  data: unknown;
+  getItemCount: (data: unknown) => number;
+  getItemLayout?: unknown;
+}
+
+/** The toolkit list's own bookkeeping that the estimate reads and replaces. */
+interface ListInternals {
+  __getFrameMetricsApprox: (index: number, props: ListProps) => Frame;
+  _getFrameMetrics: (index: number, props: ListProps) => Frame | undefined | null;
+  _headerLength: number;
+  _averageCellLength: number;
+  _totalCellLength: number;
+  _totalCellsMeasured: number;
+}
+
+/**
+ * Offsets of `count` rows starting at `start`: a measured row takes its own height, the others
+ * the average.
+ */
+export function offsetsFromHeights(
+  count: number,
+  heightAt: (index: number) => number | undefined,
+  start: number,
+  average: number,
+): { offsets: Float64Array; lengths: Float64Array } {
+  const offsets = new Float64Array(count);
+  const lengths = new Float64Array(count);
+  let at = start;
+  for (let i = 0; i < count; i += 1) {
+    const measured = heightAt(i);
+    const length = measured !== undefined && Number.isFinite(measured) && measured >= 0 ? measured : average;
+    offsets[i] = at;
+    lengths[i] = length;
+    at += length;
+  }
+  return { offsets, lengths };
+}
+
+function isListInternals(x: unknown): x is ListInternals {
+  const o = x as Partial<ListInternals> | null;
+  return (
+    !!o &&
+    typeof o.__getFrameMetricsApprox === 'function' &&
+    typeof o._getFrameMetrics === 'function' &&
+    typeof o._headerLength === 'number' &&
+    typeof o._averageCellLength === 'number' &&
+    typeof o._totalCellLength === 'number' &&
+    typeof o._totalCellsMeasured === 'number'
+  );
+}
+
+const placed = new WeakSet<object>();
+
+/**
+ * Makes a flat list (or the virtualised list inside it) place its rows by their heights.
+ * Returns false, leaving the list as it is, when the list does not have the expected bookkeeping.
+ * A list that states its rows' layout itself keeps the toolkit's answer.
+ */
+export function placeRowsByHeight(list: unknown): boolean {
+  const inner = (list as { _listRef?: unknown } | null)?._listRef ?? list;
+  if (!isListInternals(inner)) return false;
+  // a ref callback runs again on every render: wrap each list once
+  if (placed.has(inner)) return true;
+  placed.add(inner);
+  const own = inner.__getFrameMetricsApprox;
+  // Row heights change only through a layout report, which moves the measured total or count;
+  // a new data array or header height moves the rest. Anything else reuses the last sums.
+  let seen: unknown[] = [];
+  let sums: { offsets: Float64Array; lengths: Float64Array } | null = null;
+  const approx = (index: number, props: ListProps): Frame => {
+    if (props.getItemLayout) return own(index, props);
+    const count = props.getItemCount(props.data);
+    const key = [props.data, count, inner._headerLength, inner._totalCellLength, inner._totalCellsMeasured];
+    if (!sums || key.some((v, i) => v !== seen[i])) {
+      seen = key;
+      sums = offsetsFromHeights(
+        count,
+        (i) => inner._getFrameMetrics(i, props)?.length,
+        inner._headerLength,
+        inner._averageCellLength,
+      );
+    }
+    if (index < 0 || index >= sums.offsets.length) return own(index, props);
+    return { offset: sums.offsets[index], length: sums.lengths[index], index };
+  };
+  inner.__getFrameMetricsApprox = approx;
+  return true;
+}
