@@ -154,12 +154,30 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+/**
+ * Keeps the list at its end, a frame apart, until `done` (a page expression) holds or 5 s pass:
+ * the list draws the rows of a new page as the scroll reaches them, so one jump to the end shows
+ * only the first of them, and the next page is asked for once the last one is drawn.
+ */
+function toTheEnd(done: string): string {
+  return `(async () => {
+    const el = document.querySelector('[data-testid="feed-list-recommend"]');
+    const until = performance.now() + 5000;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    while (performance.now() < until) {
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      if (${done}) return true;
+    }
+    return false;
+  })()`;
+}
+
 /** Loads `pages` pages by scrolling to the end; counts the cards in the document and weighs the heap on the way. */
 async function mountedAfterPaging(page: Page, cdp: CDPSession, baseURL: string, slice: string, pages: number) {
   await page.addInitScript(seedLoginScript(slice));
   await page.goto(`${baseURL}/`);
   await page.locator(CARD).first().waitFor({ timeout: 30_000 });
-  const list = page.getByTestId('feed-list-recommend');
   let state = (await page.evaluate(FEED_STATE)) as FeedState;
   let peak: Mounted = { count: 0, screens: 0 };
   const note = (m: Mounted) => {
@@ -170,8 +188,8 @@ async function mountedAfterPaging(page: Page, cdp: CDPSession, baseURL: string, 
   const until = Date.now() + 240_000;
   while (state.page < pages && Date.now() < until) {
     const before = state.page;
-    await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
-    await waitUntil(page, `(${FEED_STATE}).page > ${before} && (${FEED_STATE}).loading === 0`, 5_000);
+    const done = `(${FEED_STATE}).page > ${before} && (${FEED_STATE}).loading === 0`;
+    await page.evaluate(toTheEnd(done));
     state = (await page.evaluate(FEED_STATE)) as FeedState;
     note((await page.evaluate(MOUNTED)) as Mounted);
     if (state.page >= HEAP_EARLY_PAGES && heapEarly === 0) {
