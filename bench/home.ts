@@ -157,19 +157,24 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 /**
  * Keeps the list at its end, a frame apart, until `done` (a page expression) holds or 5 s pass:
  * the list draws the rows of a new page as the scroll reaches them, so one jump to the end shows
- * only the first of them, and the next page is asked for once the last one is drawn.
+ * only the first of them, and the next page is asked for once the last one is drawn. Counts the
+ * mounted cards in every frame on the way.
  */
 function toTheEnd(done: string): string {
   return `(async () => {
     const el = document.querySelector('[data-testid="feed-list-recommend"]');
     const until = performance.now() + 5000;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    const peak = { count: 0, screens: 0 };
     while (performance.now() < until) {
       el.scrollTop = el.scrollHeight;
       await frame();
-      if (${done}) return true;
+      const m = ${MOUNTED};
+      peak.count = Math.max(peak.count, m.count);
+      peak.screens = Math.max(peak.screens, m.screens);
+      if (${done}) break;
     }
-    return false;
+    return peak;
   })()`;
 }
 
@@ -189,7 +194,7 @@ async function mountedAfterPaging(page: Page, cdp: CDPSession, baseURL: string, 
   while (state.page < pages && Date.now() < until) {
     const before = state.page;
     const done = `(${FEED_STATE}).page > ${before} && (${FEED_STATE}).loading === 0`;
-    await page.evaluate(toTheEnd(done));
+    note((await page.evaluate(toTheEnd(done))) as Mounted);
     state = (await page.evaluate(FEED_STATE)) as FeedState;
     note((await page.evaluate(MOUNTED)) as Mounted);
     if (state.page >= HEAP_EARLY_PAGES && heapEarly === 0) {
