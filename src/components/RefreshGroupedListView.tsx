@@ -4,6 +4,7 @@ import { PullRefresh } from './PullRefresh';
 import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
 import { pagedFooter } from './list/listChrome';
 import { mergeRefs } from './list/mergeRefs';
+import { placeRowsByHeight } from './list/rowOffsets';
 import { withBottomSafeArea } from './list/safeArea';
 import { END_REACHED_THRESHOLD, pagedListEvents, usePagedList, type PagedListInputs } from './list/usePagedList';
 import { LIST_WINDOW } from './list/virtualisation';
@@ -37,6 +38,7 @@ export function RefreshGroupedListView<ItemT, SectionT = DefaultSectionT>({
 
   const ownRef = useCallback((list: SectionList<ItemT, SectionT> | null) => {
     scrollNode.current = list?.getScrollableNode?.() ?? null;
+    if (list) placeRowsByHeight(list);
   }, []);
 
   const events = pagedListEvents(paged, { onLayout, onContentSizeChange, onScroll });

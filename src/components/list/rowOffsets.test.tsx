@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, SectionList, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshListView } from '../RefreshListView';
 import { installFakeLayout, resize, scrollTo } from '../../test/fakeLayout';
@@ -30,10 +30,21 @@ describe('placeRowsByHeight', () => {
     expect(placeRowsByHeight({ _listRef: { __getFrameMetricsApprox: () => null } })).toBe(false);
   });
 
-  it('finds the bookkeeping of the toolkit flat list it is built for', () => {
-    let list: FlatList<number> | null = null;
-    render(<FlatList<number> ref={(l) => { list = l; }} data={[1, 2]} renderItem={({ item }) => <Text>{item}</Text>} />);
-    expect(placeRowsByHeight(list)).toBe(true);
+  it('finds the bookkeeping of the toolkit lists it is built for', () => {
+    let flat: FlatList<number> | null = null;
+    let sectioned: SectionList<number> | null = null;
+    render(
+      <View>
+        <FlatList<number> ref={(l) => { flat = l; }} data={[1, 2]} renderItem={({ item }) => <Text>{item}</Text>} />
+        <SectionList<number>
+          ref={(l) => { sectioned = l; }}
+          sections={[{ data: [1, 2] }]}
+          renderItem={({ item }) => <Text>{item}</Text>}
+        />
+      </View>,
+    );
+    expect(placeRowsByHeight(flat)).toBe(true);
+    expect(placeRowsByHeight(sectioned)).toBe(true);
   });
 });
 

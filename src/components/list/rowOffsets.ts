@@ -69,13 +69,19 @@ function isListInternals(x: unknown): x is ListInternals {
 
 const placed = new WeakSet<object>();
 
+/** The virtualised list inside a flat list or a section list, or the list itself. */
+function innerList(list: unknown): unknown {
+  const outer = list as { _listRef?: unknown; _wrapperListRef?: { getListRef?: () => unknown } | null } | null;
+  return outer?._listRef ?? outer?._wrapperListRef?.getListRef?.() ?? list;
+}
+
 /**
- * Makes a flat list (or the virtualised list inside it) place its rows by their heights.
+ * Makes a flat or section list (or the virtualised list inside it) place its rows by their heights.
  * Returns false, leaving the list as it is, when the list does not have the expected bookkeeping.
  * A list that states its rows' layout itself keeps the toolkit's answer.
  */
 export function placeRowsByHeight(list: unknown): boolean {
-  const inner = (list as { _listRef?: unknown } | null)?._listRef ?? list;
+  const inner = innerList(list);
   if (!isListInternals(inner)) return false;
   // a ref callback runs again on every render: wrap each list once
   if (placed.has(inner)) return true;
