@@ -14,6 +14,7 @@ const PAGES = 100;
 const HEAP_EARLY_PAGES = 10;
 const LONG_TASK_MS = 50;
 const CARD = '[data-testid^="dynamic-card-"]';
+const FEED_LIST = '[data-testid="feed-list-recommend"]';
 
 type FeedAnswer = { info?: Array<{ id: number }>; allTop?: string; threeId?: string };
 
@@ -162,7 +163,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
  */
 function toTheEnd(done: string): string {
   return `(async () => {
-    const el = document.querySelector('[data-testid="feed-list-recommend"]');
+    const el = document.querySelector('${FEED_LIST}');
     const until = performance.now() + 5000;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
     const peak = { count: 0, screens: 0 };
@@ -194,9 +195,9 @@ async function mountedAfterPaging(page: Page, cdp: CDPSession, baseURL: string, 
   while (state.page < pages && Date.now() < until) {
     const before = state.page;
     const done = `(${FEED_STATE}).page > ${before} && (${FEED_STATE}).loading === 0`;
+    // the last frame it counts is the one in which the page came
     note((await page.evaluate(toTheEnd(done))) as Mounted);
     state = (await page.evaluate(FEED_STATE)) as FeedState;
-    note((await page.evaluate(MOUNTED)) as Mounted);
     if (state.page >= HEAP_EARLY_PAGES && heapEarly === 0) {
       await page.waitForTimeout(500);
       heapEarly = await heapMB(cdp);
@@ -228,7 +229,7 @@ async function scrollThrough(page: Page): Promise<ScrollRun> {
   await list.evaluate((el) => { el.scrollTop = 0; });
   await page.waitForTimeout(1_000);
   return (await page.evaluate(`(async () => {
-    const el = document.querySelector('[data-testid="feed-list-recommend"]');
+    const el = document.querySelector('${FEED_LIST}');
     const durations = [];
     const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) durations.push(e.duration); });
     observer.observe({ type: 'longtask' });

@@ -2,9 +2,7 @@ import React, { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageHeader } from '../components/PageHeader';
 import { retryFailedScreens } from './screens';
-
-// the transport's words for a failed request; its texts module would otherwise come into the first chunk
-export const SCREEN_LOAD_FAILED = '网络连接失败，请稍后重试';
+import { NETWORK_FAILED_MESSAGE } from '../api/transport/networkFailedText';
 
 /** A screen's code that could not be fetched, as the browsers word it; not a fault inside the screen. */
 export function isCodeLoadFailure(failure: unknown): boolean {
@@ -58,7 +56,7 @@ export class ScreenLoadBoundary extends Component<Props, State> {
           }
         />
         <View style={styles.body}>
-          <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
+          <Text style={styles.message}>{NETWORK_FAILED_MESSAGE}</Text>
           <Pressable accessibilityRole="button" onPress={this.retry} style={styles.retry}>
             <Text style={styles.retryText}>重试</Text>
           </Pressable>

@@ -1,6 +1,6 @@
 /** Failure texts shown to the user. */
+export { NETWORK_FAILED_MESSAGE } from './networkFailedText';
 export const NO_NETWORK_MESSAGE = '无法连接网络，请检查WiFi或移动网络是否可用';
-export const NETWORK_FAILED_MESSAGE = '网络连接失败，请稍后重试';
 export const SERVER_BUSY_MESSAGE = '系统繁忙，请稍后再试。';
 export const TIMEOUT_MESSAGE = '请求超时，请稍后重试';
 export const FILE_READ_MESSAGE = '文件读取失败，请重新选择';

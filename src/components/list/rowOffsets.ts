@@ -82,21 +82,28 @@ function innerList(list: unknown): unknown {
  */
 export function placeRowsByHeight(list: unknown): boolean {
   const inner = innerList(list);
-  if (!isListInternals(inner)) return false;
   // a ref callback runs again on every render: wrap each list once
-  if (placed.has(inner)) return true;
+  if (placed.has(inner as object)) return true;
+  if (!isListInternals(inner)) return false;
   placed.add(inner);
   const own = inner.__getFrameMetricsApprox;
   // Row heights change only through a layout report, which moves the measured total or count;
-  // a new data array or header height moves the rest. Anything else reuses the last sums.
-  let seen: unknown[] = [];
+  // a new data array or header height moves the rest. Anything else reuses the last sums, checked
+  // without allocating: the list asks on every scroll step, dozens of times.
+  let seen = { data: undefined as unknown, count: -1, header: -1, total: -1, measured: -1 };
   let sums: { offsets: Float64Array; lengths: Float64Array } | null = null;
   const approx = (index: number, props: ListProps): Frame => {
     if (props.getItemLayout) return own(index, props);
     const count = props.getItemCount(props.data);
-    const key = [props.data, count, inner._headerLength, inner._totalCellLength, inner._totalCellsMeasured];
-    if (!sums || key.some((v, i) => v !== seen[i])) {
-      seen = key;
+    if (
+      !sums ||
+      seen.data !== props.data ||
+      seen.count !== count ||
+      seen.header !== inner._headerLength ||
+      seen.total !== inner._totalCellLength ||
+      seen.measured !== inner._totalCellsMeasured
+    ) {
+      seen = { data: props.data, count, header: inner._headerLength, total: inner._totalCellLength, measured: inner._totalCellsMeasured };
       sums = offsetsFromHeights(
         count,
         (i) => inner._getFrameMetrics(i, props)?.length,

@@ -1,6 +1,6 @@
 import { ToastUtil } from '../../platform/ToastUtil';
 import { whenIdle } from '../../platform/whenIdle';
-import { LOAD_FAILED } from './texts';
+import { NETWORK_FAILED_MESSAGE } from '../../api/transport/networkFailedText';
 
 type Calls = typeof import('./calls');
 
@@ -26,7 +26,7 @@ export async function withCalls(run: (calls: Calls) => unknown): Promise<void> {
   try {
     calls = await loadCalls();
   } catch {
-    ToastUtil.showShortBottom(LOAD_FAILED);
+    ToastUtil.showShortBottom(NETWORK_FAILED_MESSAGE);
     return;
   }
   await run(calls);

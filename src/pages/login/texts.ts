@@ -7,6 +7,3 @@ export const AUTH_FAILED = '授权失败';
 export const GET_CODE = '获取验证码';
 export const RESEND_SUFFIX = '秒后重新发送';
 export const AUTH_SCOPE = 'snsapi_userinfo';
-// the calls' code could not be fetched: the transport's words for a failed request, kept here because its
-// texts module would otherwise come into the first chunk
-export const LOAD_FAILED = '网络连接失败，请稍后重试';
