@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { shellWorker } from './scripts/sw/plugin.ts';
 import { smallPreloadHelper } from './scripts/build/preloadHelper.ts';
+import { mapSourceTagCheck } from './scripts/build/mapSourceTag.ts';
 
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig({
-  plugins: [react(), smallPreloadHelper(), shellWorker()],
+  plugins: [react(), mapSourceTagCheck(), smallPreloadHelper(), shellWorker()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webFirst,

@@ -22,7 +22,8 @@ export const settings = {
   baiduWebBase: read('VITE_BAIDU_WEB_BASE', '/standin/baidu'),
   shareThumbUrl: read('VITE_SHARE_THUMB_URL', '/favicon.png'),
   shareWebpageUrl: read('VITE_SHARE_WEBPAGE_URL', 'https://tessaly.example/'),
-  mapSourceTag: read('VITE_MAP_SOURCE_TAG', 'tessaly'),
+  /** The whole source tag of the map-app links; the build refuses one not of the form "thirdapp.navi.<word>.<word>". */
+  mapSourceTag: read('VITE_MAP_SOURCE_TAG', 'thirdapp.navi.tessaly.app'),
   reviewPhone: read('VITE_REVIEW_PHONE', '13800000009'),
   environment: read('VITE_APP_ENV', 'DEV'),
 } as const;

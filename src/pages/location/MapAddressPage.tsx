@@ -17,6 +17,9 @@ interface MapAddressParams {
   onAddressCallback: (place: PoiPlace) => void;
 }
 
+const PIN_WIDTH = 24;
+const PIN_HEIGHT = 32;
+
 const keyExtractor = (place: PoiPlace, index: number) => place.uid || `place-${index}`;
 
 /** A map with a fixed pin at its centre and the places around that point; a tapped place goes back to the caller. */
@@ -71,6 +74,8 @@ export default function MapAddressPage(_props: ScreenProps) {
   const onRegionChange = useCallback(
     ({ region }: RegionChangeEvent) => {
       spot.current = { ...spot.current, latitude: region.latitude, longitude: region.longitude };
+      // the screen holds the centre the user dragged to, so a later locate is a change the map follows
+      setCenter({ latitude: region.latitude, longitude: region.longitude });
       dispatch(
         reverseGeocoderAction({
           lat: region.latitude,
@@ -78,6 +83,8 @@ export default function MapAddressPage(_props: ScreenProps) {
           callback: (answer: ReverseGeocoderAnswer | undefined) => {
             const name = nearestName(answer);
             if (name === null) return;
+            // a look-up for a centre the map has left since (a later drag or locate) names the wrong place
+            if (spot.current.latitude !== region.latitude || spot.current.longitude !== region.longitude) return;
             spot.current = { ...spot.current, keyword: name };
             loadPage(0);
           },
@@ -129,7 +136,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   map: { height: 200, overflow: 'hidden' },
   pinLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  pin: { width: 24, height: 32, marginBottom: 10 },
+  // the pin's point is its bottom edge: lifted by its own height, the point sits on the centre searched around
+  pin: { width: PIN_WIDTH, height: PIN_HEIGHT, marginBottom: PIN_HEIGHT },
   locate: {
     position: 'absolute',
     right: 10,

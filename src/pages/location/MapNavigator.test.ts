@@ -26,6 +26,14 @@ describe('deep links', () => {
     expect(sourceTag()).toMatch(/^thirdapp\.navi\.[^.]+\.[^.]+$/);
   });
 
+  // the setting holds the whole tag: nothing is put in front of it or doubled
+  it.each([
+    [undefined, 'thirdapp.navi.tessaly.app'],
+    ['thirdapp.navi.hxsh.android', 'thirdapp.navi.hxsh.android'],
+  ])('the source tag from the setting %j is %j', (setting, tag) => {
+    expect(sourceTag(setting)).toBe(tag);
+  });
+
   it.each(['android', 'ios'] as const)('Amap on %s: the fields in order', (platform) => {
     const url = getAmapUrl(121.4, 31.2, '汇贤大厦', platform);
     expect(url.startsWith(platform === 'ios' ? 'iosamap://path?' : 'androidamap://route?')).toBe(true);

@@ -12,11 +12,9 @@ export const BAIDU_TITLE = '百度地图';
 export const AMAP_TITLE = '高德地图';
 export const DEFAULT_NAME = '目标地址';
 
-/** The source tag the map apps are told: "thirdapp.navi." and two dot-separated words. */
+/** The source tag the map apps are told, as the setting holds it ("thirdapp.navi." and two words, checked at build). */
 export function sourceTag(tag: string = settings.mapSourceTag): string {
-  const words = tag.split('.').filter((w) => w !== '');
-  const two = [...words, 'tessaly', 'app'].slice(0, 2);
-  return `thirdapp.navi.${two.join('.')}`;
+  return tag;
 }
 
 function coordinate(value: unknown): string {
