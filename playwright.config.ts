@@ -13,7 +13,7 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts$/,
   globalTeardown: './e2e/teardown.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env.CI ? 4 : 3,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -16,5 +16,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',
+    // several work trees share one machine outside CI; CI takes every core
+    maxWorkers: process.env.CI ? undefined : 4,
   },
 });
