@@ -83,6 +83,9 @@ async function main() {
   const myListsBench = await optional<() => Promise<Row[]>>('myLists.ts', 'benchMyLists');
   if (myListsBench) await section('my lists', myListsBench);
 
+  const phoneBench = await optional<() => Promise<Row[]>>('phone.ts', 'benchPhone');
+  if (phoneBench) await section('phone', phoneBench);
+
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',

@@ -1,6 +1,7 @@
 import { AppContainer } from './app/AppContainer';
 import { mountApp } from './platform/mount';
 import { whenIdle } from './platform/whenIdle';
+import { whenLoaded } from './platform/whenLoaded';
 
 export const APP_NAME = 'Tessaly';
 
@@ -10,4 +11,4 @@ mountApp(APP_NAME, AppContainer);
 // build never competes with the start, and the code that installs it is not in the first chunk
 const installShell = () =>
   void import('./platform/serviceWorker').then(({ registerShell }) => registerShell()).catch(() => undefined);
-window.addEventListener('load', () => whenIdle(installShell, 2000, 200), { once: true });
+whenLoaded(() => whenIdle(installShell, 2000, 200));

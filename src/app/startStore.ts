@@ -9,6 +9,7 @@ import { exposeForJourneys } from './exposeForJourneys';
 import { prefetchHomeScreen, preloadShown } from './screens';
 import { ToastUtil } from '../platform/ToastUtil';
 import { whenIdle } from '../platform/whenIdle';
+import { codeComesLater } from '../platform/codeLoading';
 
 let ready: Promise<AppStore> | null = null;
 let readyNow: AppStore | null = null;
@@ -45,7 +46,7 @@ function finish(store: AppStore): AppStore | Promise<AppStore> {
     prefetchHomeScreen();
     waits.push(home.firstPage, home.sent.then(screenCode));
   } else {
-    if (typeof window !== 'undefined') preloadAfterLoginLater(store);
+    if (codeComesLater) preloadAfterLoginLater(store);
     const code = screenCode();
     if (code) waits.push(code);
   }

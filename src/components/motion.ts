@@ -1,4 +1,5 @@
 import { inJourney } from '../platform/journey';
+import { prefersReducedMotion } from '../platform/reducedMotion';
 
 let enabled = true;
 
@@ -10,7 +11,5 @@ export function setMotionEnabled(on: boolean): void {
 /** True when animations are to be skipped: turned off here, in browser journeys, or asked by the system. */
 export function skipMotion(): boolean {
   if (!enabled || inJourney()) return true;
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
+  return prefersReducedMotion();
 }

@@ -1,3 +1,4 @@
+import { pageOrigin } from '../../platform/pageOrigin';
 import { settings } from '../../platform/settings';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { callWithLoading } from '../../state/store';
@@ -26,7 +27,7 @@ export class UnreadableAnswer extends Error {
 export function webServiceBase(base: string = settings.baiduWebBase): string {
   const trimmed = base.replace(/\/+$/, '');
   if (/^https?:\/\//i.test(trimmed)) return trimmed;
-  const origin = getServerHost() || (typeof location !== 'undefined' ? location.origin : '');
+  const origin = getServerHost() || pageOrigin();
   return origin + (trimmed.startsWith('/') ? trimmed : `/${trimmed}`);
 }
 

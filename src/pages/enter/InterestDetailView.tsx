@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getInterestsInfoAction } from '../../api/user';
 import type { ResultEnvelope } from '../../api/transport';
+import { pageOrigin } from '../../platform/pageOrigin';
 import { getServerHost } from '../../platform/settings';
 import { HtmlView } from '../../platform/webView';
 import { useAppDispatch } from '../../state/store/hooks';
@@ -11,7 +12,7 @@ import { interestContent, interestDocument } from './interestDocument';
 function serverOrigin(): string {
   const host = getServerHost();
   if (host !== '') return new URL(host).origin;
-  return typeof window !== 'undefined' ? window.location.origin : '';
+  return pageOrigin();
 }
 
 /** One right's description, loaded when the view is created, in a frame that resolves pictures on the app server. */

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { phoneFamily } from '../../platform/agent';
 import { settings } from '../../platform/settings';
 import { canOpenURL as systemCanOpen, openURL as systemOpen, type LinkingModule } from '../../platform/linking';
 
@@ -40,10 +40,7 @@ export function getBaiduUrl(longitude: unknown, latitude: unknown, name?: unknow
 
 /** The phone family the Amap link is built for; the web build tells it from the browser. */
 export function amapPlatform(): 'ios' | 'android' {
-  if (Platform.OS === 'ios') return 'ios';
-  if (Platform.OS === 'android') return 'android';
-  const agent = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-  return /iPhone|iPad|iPod/i.test(agent) ? 'ios' : 'android';
+  return phoneFamily() ?? 'android';
 }
 
 export function getAmapUrl(longitude: unknown, latitude: unknown, name?: unknown, platform = amapPlatform()): string {

@@ -1,9 +1,10 @@
+import { pageOrigin } from '../pageOrigin';
 import { getServerHost } from '../settings';
 import { AUTH_FAILED_MESSAGE, PAY_FAILED_MESSAGE, type PayParams, type PayResponse } from './types';
 
 /** The WeChat stand-in answers on the app server's origin (the page's, by default). */
 export function standinAddress(path: string): string {
-  const origin = getServerHost() || (typeof location !== 'undefined' ? location.origin : '');
+  const origin = getServerHost() || pageOrigin();
   return `${origin}${path}`;
 }
 

@@ -3,22 +3,9 @@
  * (pull to refresh, swiping pages). Touch moves are listened to without `passive`, so a
  * claimed drag can stop the browser from scrolling or overscrolling at the same time.
  */
-export interface DragPoint {
-  x: number;
-  y: number;
-}
+import type { DragHandlers, DragPoint } from './types';
 
-export interface DragHandlers {
-  /** A press began at `point` on `target`; return false to ignore this press. */
-  onStart(point: DragPoint, target: EventTarget | null): boolean;
-  /**
-   * The pointer moved to `point`. Return true while the gesture owns the drag: the
-   * browser's own handling of the move (scrolling, selecting) is then prevented.
-   */
-  onMove(point: DragPoint): boolean;
-  /** The press ended (or was cancelled); `claimed` tells whether `onMove` ever claimed it. */
-  onEnd(point: DragPoint, claimed: boolean): void;
-}
+export type { DragHandlers, DragPoint } from './types';
 
 /** Drags shorter than this are taps and keep their click. */
 const CLICK_SLOP = 6;

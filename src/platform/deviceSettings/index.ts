@@ -3,6 +3,8 @@
  * and the permissions that have no web query. Build variables give the defaults; the stored
  * override lets a browser journey play another phone.
  */
+import { readStoredOverride } from './storedOverride';
+
 export type PermissionSetting = 'granted' | 'denied' | 'auto';
 
 export interface DeviceSettings {
@@ -37,18 +39,9 @@ function schemes(text: string): string[] {
     .filter((s) => s !== '');
 }
 
-function fromBuild(): DeviceSettings {
-  return {
-    canOpenTel: read('VITE_CAN_OPEN_TEL', 'true') !== 'false',
-    mapAppSchemes: schemes(read('VITE_MAP_APP_SCHEMES', '')),
-    cameraPermission: permission(read('VITE_CAMERA_PERMISSION', 'auto')),
-    photoPermission: permission(read('VITE_PHOTO_PERMISSION', 'auto')),
-  };
-}
-
 function storedOverride(): Partial<DeviceSettings> {
   try {
-    const text = typeof window !== 'undefined' ? window.localStorage.getItem(DEVICE_OVERRIDE_KEY) : null;
+    const text = readStoredOverride(DEVICE_OVERRIDE_KEY);
     if (!text) return {};
     const raw = JSON.parse(text) as Record<string, unknown>;
     const out: Partial<DeviceSettings> = {};
@@ -60,6 +53,15 @@ function storedOverride(): Partial<DeviceSettings> {
   } catch {
     return {};
   }
+}
+
+function fromBuild(): DeviceSettings {
+  return {
+    canOpenTel: read('VITE_CAN_OPEN_TEL', 'true') !== 'false',
+    mapAppSchemes: schemes(read('VITE_MAP_APP_SCHEMES', '')),
+    cameraPermission: permission(read('VITE_CAMERA_PERMISSION', 'auto')),
+    photoPermission: permission(read('VITE_PHOTO_PERMISSION', 'auto')),
+  };
 }
 
 let current: DeviceSettings | null = null;
