@@ -1,0 +1,2 @@
+export declare const BROWSER_GLOBALS: readonly string[];
+export declare const browserGlobalsRule: readonly unknown[];
