@@ -55,7 +55,7 @@ test('the home tab shows banners, the ten topics, recommended activities and the
   await expect(page.getByTestId(/^classify-item-\d+$/)).toHaveCount(10);
   await expect(page.getByText('推荐活动')).toBeVisible();
   await expect(page.getByText('更多')).toBeVisible();
-  await expect(page.getByTestId(/^home-activity-/).first()).toBeVisible();
+  await expect(page.locator('[data-testid^="home-activity-"]').first()).toBeVisible();
   await expect(page.getByTestId('feed-tab-recommend')).toHaveAttribute('aria-selected', 'true');
   // under the tall header the list mounts the cards near the view: a screen down shows more
   await page.getByTestId('feed-list-recommend').evaluate((el) => { el.scrollTop = 600; });
@@ -73,6 +73,27 @@ test('the home tab shows banners, the ten topics, recommended activities and the
   const grid = await page.getByTestId('classify-item-group').boundingBox();
   expect(Math.round(banner!.y + banner!.height - grid!.y)).toBe(30);
   await page.screenshot({ path: 'test-results/home.png' });
+});
+
+test('in landscape the home draws the phone layout of its column: five topics to a row, the sheet no wider', async ({ page }) => {
+  await page.setViewportSize({ width: 812, height: 375 });
+  await openHome(page);
+  const screen = (await page.getByTestId('screen-ResourcesDocking').boundingBox())!;
+  expect(Math.round(screen.width)).toBe(480);
+  const boxes = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`classify-item-${i}`).boundingBox()));
+  for (const box of boxes.slice(1, 5)) expect(Math.round(box!.y)).toBe(Math.round(boxes[0]!.y));
+  expect(boxes[5]!.y).toBeGreaterThan(boxes[0]!.y + 50);
+  // the five sit inside the column, not spread over the window
+  expect(boxes[4]!.x + boxes[4]!.width).toBeLessThanOrEqual(screen.x + screen.width);
+  // the banner is as wide as the column and the activity tiles stay three to a row
+  expect(Math.round((await page.getByTestId('banner-page-0').boundingBox())!.width)).toBe(480);
+  const tiles = page.locator('[data-testid^="home-activity-"]');
+  const [a, c] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(2).boundingBox()]);
+  expect(Math.round(c!.y)).toBe(Math.round(a!.y));
+  await page.getByTestId('home-release-button').click();
+  const sheet = (await page.getByTestId('release-type-modal').boundingBox())!;
+  expect(Math.round(sheet.width)).toBe(480);
+  expect(Math.round(sheet.x)).toBe(Math.round(screen.x));
 });
 
 test('a stored login asks for the home\'s first answers once, and the feed draws with its cards', async ({ page }) => {
@@ -211,7 +232,7 @@ test('the search bar, a topic, an activity and "更多" open their screens', asy
   expect(typeof topic.name).toBe('string');
   await back();
 
-  const tile = page.getByTestId(/^home-activity-/).first();
+  const tile = page.locator('[data-testid^="home-activity-"]').first();
   const id = (await tile.getAttribute('data-testid'))!.replace('home-activity-', '');
   await tile.click();
   await expect.poll(async () => (await activePath(page)).at(-1)).toBe('ActivityDetailPage');

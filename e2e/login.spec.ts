@@ -60,6 +60,11 @@ test('a wrong code shows the server text and keeps what was typed', async ({ pag
   await codeField(page).fill('0000');
   await page.getByRole('button', { name: '登 录' }).click();
   await expect(page.getByText('验证码错误')).toBeVisible();
+  // one toast at a time in the centre, and never over the button the user taps again
+  await expect(page.getByTestId('toast-centerTop')).toHaveCount(1);
+  const button = (await page.getByTestId('login-submit').boundingBox())!;
+  const toast = (await page.getByTestId('toast-centerTop').boundingBox())!;
+  expect(toast.y + toast.height <= button.y || toast.y >= button.y + button.height).toBe(true);
   await settled(page);
   await expect(phoneField(page)).toHaveValue(WRONG_CODE_PHONE);
   await expect(codeField(page)).toHaveValue('0000');
@@ -132,4 +137,22 @@ test("a code asked for while the login calls' code cannot be fetched says so, ke
   await page.unroute(chunk);
   await codeButton(page).click();
   await expect(page.getByText('获取验证码成功，请查阅您的手机')).toBeVisible();
+});
+
+test('a tapped field shows no focus rectangle, and keyboard focus shows the blue ring', async ({ page }) => {
+  await openLogin(page);
+  const outline = (el: Element) => {
+    const style = getComputedStyle(el);
+    return `${style.outlineStyle} ${style.outlineColor}`;
+  };
+  await phoneField(page).tap();
+  await expect(phoneField(page)).toBeFocused();
+  expect(await phoneField(page).evaluate(outline)).toMatch(/^none/);
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveCount(1);
+  expect(await focused.evaluate(outline)).toBe('solid rgb(0, 132, 255)');
+  await page.keyboard.press('Shift+Tab');
+  await expect(phoneField(page)).toBeFocused();
+  expect(await phoneField(page).evaluate(outline)).toBe('solid rgb(0, 132, 255)');
 });

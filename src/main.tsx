@@ -1,10 +1,12 @@
 import { AppContainer } from './app/AppContainer';
+import { trackKeyboardFocus } from './platform/focusRing';
 import { mountApp } from './platform/mount';
 import { whenIdle } from './platform/whenIdle';
 import { whenLoaded } from './platform/whenLoaded';
 
 export const APP_NAME = 'Tessaly';
 
+trackKeyboardFocus();
 mountApp(APP_NAME, AppContainer);
 
 // the offline shell installs once the first screen has drawn and the page is idle: its copying of the

@@ -4,7 +4,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewProps,
@@ -13,6 +12,7 @@ import {
 import { attachDrag } from './gesture/attachDrag';
 import { skipMotion } from './motion';
 import { offscreen } from './offscreen';
+import { useColumnWidth } from './screenSize';
 
 export interface ChangeTabEvent {
   /** The page now shown. */
@@ -84,7 +84,7 @@ export function TabSwitcher({
 }: TabSwitcherProps) {
   const pages = React.Children.toArray(children).filter(React.isValidElement) as ReactElement[];
   const count = pages.length;
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useColumnWidth();
   const [measured, setMeasured] = useState(0);
   const pageWidth = measured || screenWidth;
   const clamp = (i: number) => Math.max(0, Math.min(count - 1, i));

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isActivityExpired, type ActivityRecord } from '../../api/activity';
 import { basePictureURL } from '../home/pictureURL';
 import deleteIcon from '../../resource/images/activity/icon_delete.svg';
 import { activityCardSize } from './cardSize';
+import { useColumnWidth } from '../screenSize';
 
 export interface ActivityTileCorner {
   label: string;
@@ -26,7 +27,7 @@ export interface ActivityTileProps {
 
 /** The frame both activity tiles share: cover with the expired badge, name, one more line, an optional corner. */
 export function ActivityTile({ record, onOpen, expiredAt, onCover, footer, corner }: ActivityTileProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useColumnWidth();
   const { width, pictureHeight } = activityCardSize(screenWidth);
   return (
     <View testID={`activity-card-${record.id}`} style={[styles.card, { width }]}>

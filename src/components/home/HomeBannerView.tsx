@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { imageURL } from '../../api/transport';
 import { skipMotion } from '../motion';
+import { useColumnWidth } from '../screenSize';
 
 export interface BannerEntry {
   img: string;
@@ -34,7 +35,7 @@ export function nextBannerIndex(current: number, count: number): number | null {
 
 /** The home carousel: pages as wide as the screen, turning every 5 s; one banner stands still. */
 export function HomeBannerView({ banners, dotsBottom = 38, height = BANNER_HEIGHT }: HomeBannerViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const count = banners.length;
   const [index, setIndex] = useState(0);
   // how far the finger has moved the row while it holds it; null when nobody drags

@@ -6,6 +6,7 @@ import { stackPushAction } from '../../navigation/actions';
 import { addHardwareBackListener } from '../../platform/backButton';
 import closeIcon from '../../resource/images/resourcesDocking/home/close.svg';
 import { RELEASE_KINDS, RELEASE_PUSH_DELAY_MS, type ReleaseKind } from './releaseKinds';
+import { COLUMN_MAX_WIDTH } from '../screenSize';
 
 export interface ReleaseTypeModalProps {
   visibleModal: boolean;
@@ -98,7 +99,11 @@ export default ReleaseTypeModal;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  // the modal covers the window, the sheet only the app's column
   sheet: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

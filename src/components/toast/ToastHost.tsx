@@ -1,19 +1,33 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
+import { clearBands, clearOf, type Band } from './clearZones';
 
-const MAX_SHOWN = 3;
+// what a one-line toast is high before its lane has measured itself
+const TOAST_HEIGHT = 40;
 
 /** Draws the toasts of `ToastUtil`, each with its close button. */
 export default function ToastHost() {
   const [toasts, setToasts] = useState<ToastEvent[]>([]);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const { height } = useWindowDimensions();
+  const [bands, setBands] = useState<readonly Band[]>([]);
+  const [laneHeights, setLaneHeights] = useState<Partial<Record<ToastEvent['position'], number>>>({});
 
   useEffect(() => {
     const all = timers.current;
     const unsubscribe = ToastUtil.subscribe((toast) => {
-      setToasts((list) => [...list.filter((t) => t.text !== toast.text || t.position !== toast.position), toast].slice(-MAX_SHOWN));
+      // one toast per position, as a phone shows them: the newest replaces the one there
+      setToasts((list) => {
+        for (const old of list) {
+          if (old.position !== toast.position) continue;
+          clearTimeout(all.get(old.id));
+          all.delete(old.id);
+        }
+        return [...list.filter((t) => t.position !== toast.position), toast];
+      });
+      // the controls on screen now (a submit button, an input bar) are where the toast must not sit
+      void clearBands().then(setBands);
       all.set(
         toast.id,
         setTimeout(() => {
@@ -38,12 +52,21 @@ export default function ToastHost() {
 
   // no layer over the screen while no toast shows: an empty full-screen box would still sit over every text
   if (toasts.length === 0) return null;
-  // toasts at one position stack in its lane, oldest first, rather than drawing over each other
+  const laneTop = (position: ToastEvent['position']) =>
+    clearOf(placement(position, height, laneHeights[position] ?? TOAST_HEIGHT), laneHeights[position] ?? TOAST_HEIGHT, bands, height);
   const lanes = [...new Set(toasts.map((t) => t.position))];
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {lanes.map((position) => (
-        <View key={position} pointerEvents="box-none" style={[styles.lane, placement(position, height)]}>
+        <View
+          key={position}
+          pointerEvents="box-none"
+          style={[styles.lane, { top: laneTop(position) }]}
+          onLayout={(e) => {
+            const h = e.nativeEvent.layout.height;
+            setLaneHeights((all) => (all[position] === h ? all : { ...all, [position]: h }));
+          }}
+        >
           {toasts
             .filter((toast) => toast.position === position)
             .map((toast) => (
@@ -71,16 +94,17 @@ export default function ToastHost() {
   );
 }
 
-function placement(position: ToastEvent['position'], screenHeight: number) {
+/** The top of a toast `toastHeight` high at its position, before it moves clear of any control. */
+function placement(position: ToastEvent['position'], screenHeight: number, toastHeight: number): number {
   switch (position) {
     case 'top':
-      return { top: 64 };
+      return 64;
     case 'centerTop':
-      return { top: screenHeight / 2 };
+      return screenHeight / 2;
     case 'centerBottom':
-      return { bottom: screenHeight / 2 };
+      return screenHeight / 2 - toastHeight;
     default:
-      return { bottom: 80 };
+      return screenHeight - 80 - toastHeight;
   }
 }
 

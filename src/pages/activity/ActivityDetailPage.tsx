@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getActivityInfoAction, type ActivityRecord, type SignRecord } from '../../api/activity';
 import { getSignListAction } from '../../api/dynamic';
 import { collectAction } from '../../api/user';
@@ -18,6 +18,7 @@ import collected from '../../resource/images/public/shoucang.svg';
 import notCollected from '../../resource/images/public/shoucang1.svg';
 import { SignUpsRow } from './detail/SignUpsRow';
 import { showsSignButton, signButtonState } from './detail/signUpLabel';
+import { useColumnWidth } from '../../components/screenSize';
 
 interface DetailParams {
   activityId: number | string;
@@ -34,7 +35,7 @@ export default function ActivityDetailPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const { activityId, isOwn = false } = useRouteParams<DetailParams>();
   const ownId = useAppSelector((s) => s.user.userInfo?.id);
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useColumnWidth();
   const [activity, setActivity] = useState<ActivityRecord>({});
   const [count, setCount] = useState(0);
   const [signs, setSigns] = useState<SignRecord[]>([]);

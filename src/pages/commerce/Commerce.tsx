@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   getCommerceBannerAction,
   getCompanyHomeListAction,
@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { CommerceTopStrip, STRIP_HEIGHT } from './parts/CommerceTopStrip';
 import { IndustryGrid } from './parts/IndustryGrid';
 import { TopCompanyRow } from './parts/TopCompanyRow';
+import { useColumnWidth } from '../../components/screenSize';
 
 export const COMMERCE_BANNER_HEIGHT = 170;
 
@@ -28,7 +29,7 @@ function statusOf(order: CompanyOrder): '1' | '2' {
 /** The commerce tab: banners, the industries, recommended enterprises and the two enterprise orders. */
 export default function Commerce(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const banners = useAppSelector((s) => s.commerce.banners) as BannerEntry[];
   const topCompany = useAppSelector((s) => s.commerce.topCompany) as TopCompany[] | undefined;
   const popularity = useAppSelector((s) => s.commerce.popularityData);

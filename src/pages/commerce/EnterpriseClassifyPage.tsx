@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getCompanyListAction, type CompanyRow } from '../../api/company';
 import { BackButton } from '../../components/BackButton';
 import { CommerceEnterpriseListView } from '../../components/commerce/CommerceEnterpriseListView';
@@ -11,6 +11,7 @@ import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext'
 import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { cityFilter, classifyTitleOf } from './classifyRules';
+import { useColumnWidth } from '../../components/screenSize';
 
 interface OrderList {
   data: CompanyRow[];
@@ -24,7 +25,7 @@ const START: OrderList = { data: [], page: 0, resolve: true };
 /** One industry's enterprises in the selected city, by popularity or nearby. */
 export default function EnterpriseClassifyPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { classifyTitle } = useRouteParams<{ classifyTitle: string }>();
   const selectedCity = useAppSelector((s) => s.city.selectedCity);
   const located = useAppSelector((s) => s.city.locatingCityData);

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import {
   getBusinessCardAction,
   getMyBusinessCardAction,
@@ -25,6 +25,7 @@ import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { dialoguePartner } from './parts/dialoguePartner';
 import { usePersonMarks } from './parts/usePersonMarks';
+import { useColumnWidth } from '../../components/screenSize';
 
 type View01 = 0 | 1;
 
@@ -43,7 +44,7 @@ const renderItem: ListRenderItem<DynamicRecord> = ({ item }) => (
 /** One person's card with counters, like and follow, and their dynamics or enterprise home. */
 export default function BusinessCardPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { userId } = useRouteParams<{ userId?: number | string }>();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const heldCard = useAppSelector((s) => s.user.businessCard);

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   commentDynamicAction,
   getArticleCommentAction,
@@ -24,6 +24,7 @@ import { DetailHeader } from './detail/DetailHeader';
 import { commentKey, isEmptyRecord, sentComment } from './detail/detailRules';
 import { askToJoinForCall } from './detail/joinForCall';
 import { shareDynamic } from './detail/shareDynamic';
+import { useColumnWidth } from '../../components/screenSize';
 
 interface DetailParams {
   articleId?: number | string;
@@ -41,7 +42,7 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
   const { articleId } = (route.params ?? {}) as DetailParams;
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((s) => s.user.userInfo);
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useColumnWidth();
 
   const [infoData, setInfoData] = useState<ArticleDetail>({});
   const [comments, setComments] = useState<CommentList>({ commentPage: 1, commentData: [], commentResolve: false });

@@ -1,5 +1,5 @@
 import React, { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   getHomeInfoAction,
   getHomeNearDataAction,
@@ -28,6 +28,7 @@ import { nearbyCityName } from './home/nearbyCity';
 import { ReleaseButton } from './home/ReleaseButton';
 import { TopSearchStrip } from './home/TopSearchStrip';
 import { useFeedSwitch, type FeedLists } from './home/useFeedSwitch';
+import { useColumnWidth } from '../../components/screenSize';
 
 const RELEASE_GATE_MESSAGE = '发布动态必须先入驻汇贤，赶紧加入我们吧';
 
@@ -40,7 +41,7 @@ function feedAction(key: FeedKey, page: number, city: string): PendingAction {
 /** The home tab: banners, topics, recommended activities and the three feeds of dynamics. */
 export default function ResourcesDocking(_props: ScreenProps) {
   const dispatch: AppDispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   // the header's pictures may draw a moment later; the first cards go first
   const banners = useDeferredValue(useAppSelector((s) => s.home.banners) as BannerEntry[]);

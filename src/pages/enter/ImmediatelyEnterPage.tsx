@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   JOINING_FEE,
   enterRechargeAction,
@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import banner from '../../resource/images/enter/banner.svg';
 import { TickBox } from './TickBox';
 import { useMemberRights } from './useMemberRights';
+import { useColumnWidth } from '../../components/screenSize';
 
 export const TICK_FIRST = '请先阅读并同意《隐私协议》';
 export const JOINED = '入驻成功';
@@ -31,7 +32,7 @@ export const COMPLETE_QUESTION = '现在去完善个人信息吗？';
 /** The joining page: the rights, the agreement tick, and the yearly fee paid through WeChat. */
 export default function ImmediatelyEnterPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { info } = useRouteParams<{ info: EnterInfo }>();
   const userId = useAppSelector((s) => s.user.userInfo?.id);
   const rights = useMemberRights();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getPersonalInfoAction, logoutAction } from '../../api/user';
 import { Divider } from '../../components/Divider';
 import { PageHeader } from '../../components/PageHeader';
@@ -16,6 +16,7 @@ import forward from '../../resource/images/public/arrow-forward.svg';
 import { CounterRow, type CounterKey } from './CounterRow';
 import { useExclusiveRefresh } from './useExclusiveRefresh';
 import { accountActionAt, getIOSListItems, getListItems, getMyItems, isReviewAccount } from './meItems';
+import { useColumnWidth } from '../../components/screenSize';
 
 export const MY_ENTERPRISE_GATE = '查看我的企业必须先入驻汇贤，赶紧加入我们吧';
 export const MY_CARD_GATE = '查看我的名片必须先入驻汇贤，赶紧加入我们吧';
@@ -30,7 +31,7 @@ const COUNTER_ROUTES: Record<Exclude<CounterKey, 'message'>, string> = {
 /** The Me tab: the user's card and joining state, counters, promotion, personal entries and the account list. */
 export default function Enterprises(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const focused = useIsFocused();
   // review mode and the account list are fixed when the tab is created

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { getCityAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
@@ -13,6 +13,7 @@ import { ToastUtil } from '../../platform/ToastUtil';
 import { selectCityAction } from '../../state/slices/cityCreators';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { FIRST_PROVINCE, searchResultsOf, WHOLE_COUNTRY } from './cityRules';
+import { useColumnWidth } from '../../components/screenSize';
 
 export interface CitySelectorParams {
   /** Hands the choice to the caller (with the province selected on the left) instead of the app-wide city. */
@@ -43,7 +44,7 @@ function NameRow({ name, selected, onPress, testID }: { name: string; selected: 
 /** Provinces on the left, their cities on the right, and a search by name through the server. */
 export default function CitySelectorPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { onSelectorPress, needAll } = useRouteParams<CitySelectorParams>();
   const cityList = useAppSelector((s) => s.city.cityList);
   const selectedCity = useAppSelector((s) => s.city.selectedCity);

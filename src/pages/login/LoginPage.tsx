@@ -11,6 +11,7 @@ import { CODE_LENGTH, PHONE_LENGTH, isCode, isPhone } from './parts/validation';
 import { useWechatLogin } from './useWechatLogin';
 import { preloadCallsWhenIdle, withCalls } from './loadCalls';
 import { wechatAuth } from './wechatAuth';
+import { ToastClearZone } from '../../components/toast/ToastClearZone';
 
 type Entry = (typeof import('./parts/WechatEntry'))['WechatEntry'];
 
@@ -77,13 +78,9 @@ export default function LoginPage() {
             trailing={<CodeButton request={codeRequest} />}
             onSubmitEditing={login}
           />
-          <ThemedButton
-            title="登 录"
-            disabled={!canLogin}
-            onPress={login}
-            testID="login-submit"
-            style={styles.submit}
-          />
+          <ToastClearZone style={styles.submit}>
+            <ThemedButton title="登 录" disabled={!canLogin} onPress={login} testID="login-submit" />
+          </ToastClearZone>
         </View>
         <View style={styles.footer}>
           {WechatEntry ? (

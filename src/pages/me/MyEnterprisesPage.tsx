@@ -5,7 +5,7 @@ import { AutoHeightImage } from '../../components/AutoHeightImage';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
 import { PageHeader } from '../../components/PageHeader';
-import { getScreenWidth } from '../../components/screenSize';
+import { useColumnWidth } from '../../components/screenSize';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { useAppSelector } from '../../state/store/hooks';
 import { albumOf } from './enterprise/companyForm';
@@ -35,7 +35,7 @@ export default function MyEnterprisesPage(_props: ScreenProps) {
   const cover = typeof user?.cover === 'string' ? user.cover : '';
   const logo = typeof user?.logo === 'string' ? user.logo : '';
   const album = Array.isArray(user?.photo) ? albumOf(user.photo) : null;
-  const width = getScreenWidth() - 24;
+  const width = useColumnWidth() - 24;
   return (
     <View style={styles.page} testID="screen-MyEnterprisesPage">
       <PageHeader title="我的企业" leftEl={<BackButton />} />

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   getSearchBasicInfoAction,
   getSearchDataAction,
@@ -26,6 +26,7 @@ import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { DynamicClassifyListView } from '../dynamic/DynamicClassifyListView';
 import { SearchHistoryPanel, type HistoryEntry } from './SearchHistoryPanel';
+import { useColumnWidth } from '../../components/screenSize';
 import {
   CLEARED,
   CLEAR_FAILED,
@@ -58,7 +59,7 @@ function merged<T>(old: Results<T>, page: number, received: T[]): Results<T> {
 /** Search for dynamics or enterprises, with the topic and industry chips and the user's history. */
 export default function SearchMainPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { searchInitializedType } = useRouteParams<{ searchInitializedType: string }>();
   const startType = initialType(searchInitializedType);
   const userId = useAppSelector((s) => s.user.userInfo?.id);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CompanyDetail } from '../../../api/company';
 import { imageURL } from '../../../api/transport';
 import { AutoHeightImage } from '../../../components/AutoHeightImage';
@@ -7,6 +7,7 @@ import phoneIcon from '../../../resource/images/enterprises/phone.svg';
 import locationIcon from '../../../resource/images/enterprises/location.svg';
 import chatIcon from '../../../resource/images/enterprises/wechat.svg';
 import { photosOf } from './detailRules';
+import { useColumnWidth } from '../../../components/screenSize';
 
 export type DetailView = 0 | 1;
 
@@ -35,7 +36,7 @@ function ActionButton({ icon, title, onPress, testID }: { icon: string; title: s
 
 /** Cover, name and industry, the three actions, the view switch and, in view 1, the introduction. */
 export function DetailHeader({ detail, view, onCall, onAddress, onChat, onView }: DetailHeaderProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const photos = photosOf(detail);
   return (
     <View>

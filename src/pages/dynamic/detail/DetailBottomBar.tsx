@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Divider } from '../../../components/Divider';
 import { dynamicImages } from '../../../components/dynamic/images';
+import { ToastClearZone } from '../../../components/toast/ToastClearZone';
 
 export interface DetailBottomBarProps {
   commentValue: string;
@@ -15,7 +16,7 @@ export interface DetailBottomBarProps {
 /** The fixed bar under the list: comment field, like and share. */
 export function DetailBottomBar({ commentValue, onChangeComment, onSend, liked, onLike, onShare }: DetailBottomBarProps) {
   return (
-    <View style={styles.bar} testID="detail-bottom-bar">
+    <ToastClearZone style={styles.bar} testID="detail-bottom-bar">
       <Divider />
       <View style={styles.row}>
         <TextInput
@@ -42,7 +43,7 @@ export function DetailBottomBar({ commentValue, onChangeComment, onSend, liked, 
           <Image source={dynamicImages.share} style={styles.icon} />
         </Pressable>
       </View>
-    </View>
+    </ToastClearZone>
   );
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Divider } from '../../../components/Divider';
+import { ToastClearZone } from '../../../components/toast/ToastClearZone';
 
 export const INPUT_BAR_HEIGHT = 50;
 
@@ -16,7 +17,7 @@ export interface InputBarProps {
 /** The bar under the dialogue: the text field with the send key, and "+" for a picture. */
 export function InputBar({ value, onChangeText, onSend, onPicture }: InputBarProps) {
   return (
-    <View style={styles.bar} testID="message-input-bar">
+    <ToastClearZone style={styles.bar} testID="message-input-bar">
       <Divider />
       <View style={styles.row}>
         <TextInput
@@ -41,7 +42,7 @@ export function InputBar({ value, onChangeText, onSend, onPicture }: InputBarPro
           <Text style={styles.plusText}>+</Text>
         </Pressable>
       </View>
-    </View>
+    </ToastClearZone>
   );
 }
 
