@@ -117,14 +117,18 @@ test('every route of the tree renders a screen with a header', async ({ page }) 
 test('a failure that nothing caught shows as a long bottom toast, and the app goes on', async ({ page }) => {
   await page.goto('/');
   await expect.poll(() => activePath(page)).toEqual(['AppLogin', 'LoginPage']);
+  // the start's location failure takes the bottom first, so it does not replace the toasts under test
+  await expect(page.getByText('定位失败，请开启定位权限')).toBeVisible();
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('后台任务失败');
     }, 0);
-    void Promise.reject(new Error('uncaught rejection'));
   });
   await expect(page.getByText('后台任务失败')).toBeVisible();
+  await page.evaluate(() => void Promise.reject(new Error('uncaught rejection')));
   await expect(page.getByText('uncaught rejection')).toBeVisible();
+  // one toast at the bottom: the newer failure replaces the older
+  await expect(page.getByText('后台任务失败')).toHaveCount(0);
   await page.getByTestId('login-phone').fill('13800000001');
   await expect(page.getByTestId('login-phone')).toHaveValue('13800000001');
 });
