@@ -140,6 +140,8 @@ async function deliverInProcess(app: FastifyInstance, body: Record<string, strin
 
 function attachContext(app: FastifyInstance, ctx: BuiltContext): void {
   app.decorate('ctx', ctx);
+  // open event streams would hold the server's close for ever
+  app.addHook('preClose', async () => ctx.liveStreams.closeAll());
   app.addHook('onClose', async () => {
     ctx.db.close();
   });

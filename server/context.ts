@@ -14,6 +14,7 @@ import { Dynamics } from './dynamics/dynamics';
 import { Welcome } from './dynamics/welcome';
 import { Publishing } from './dynamics/publishing';
 import { Messages } from './messages/messages';
+import { LiveStreams } from './messages/liveStreams';
 import { Payments } from './pay/payments';
 import { Coins } from './membership/coins';
 import { Orders } from './membership/orders';
@@ -91,6 +92,8 @@ export interface AppContext {
   companyPages: CompanyPages;
   /** One-to-one dialogues and their messages. */
   messages: Messages;
+  /** Open message event streams by user: new messages are published to both parties' other clients. */
+  liveStreams: LiveStreams;
   /** Development log lines (never secrets, never request bodies). */
   note: (line: string) => void;
 }
@@ -127,11 +130,19 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
   const payments = new Payments(db, clock, settings.wechatMchKey);
   const coins = new Coins(db, clock);
   const collections = new Collections(db, clock);
+  const sessions = new Sessions(db, clock, settings.sessionDays, settings.production);
+  const liveStreams = new LiveStreams({
+    perUser: settings.streamsPerUser,
+    heartbeatMs: settings.streamHeartbeatMs,
+    userOfToken: (token) => sessions.userOfToken(token),
+  });
+  // a logout, or a new login on the same client, ends that session's streams at once
+  sessions.onEnd((token) => liveStreams.endSession(token));
   return {
     db,
     settings,
     clock,
-    sessions: new Sessions(db, clock, settings.sessionDays, settings.production),
+    sessions,
     writeLimit: new WriteLimiter(clock, settings),
     users,
     sms,
@@ -161,6 +172,7 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     // Visits and collections keep no state of their own: these share the database with the two above.
     companyPages: new CompanyPages(db, new Visits(db, clock), new Collections(db, clock)),
     messages: new Messages(db, clock, users, uploadOwners),
+    liveStreams,
     note,
   };
 }

@@ -44,6 +44,9 @@ export interface Settings {
   /** Writes (comments, likes, follows, messages, publishing) per user and minute, and per user and day. */
   writesPerMinute: number;
   writesPerDay: number;
+  /** Open message event streams per user (the oldest closes past it), and their heart-beat period. */
+  streamsPerUser: number;
+  streamHeartbeatMs: number;
   /** Origins other than the server's own that may send state-changing requests (e.g. a development server). */
   trustedOrigins: string[];
   wechatAppId: string;
@@ -120,6 +123,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadSweepMs: intFrom(env.TESSALY_UPLOAD_SWEEP_MS, 3600_000, 'TESSALY_UPLOAD_SWEEP_MS'),
     writesPerMinute: intFrom(env.TESSALY_WRITES_PER_MINUTE, 30, 'TESSALY_WRITES_PER_MINUTE'),
     writesPerDay: intFrom(env.TESSALY_WRITES_PER_DAY, 1000, 'TESSALY_WRITES_PER_DAY'),
+    streamsPerUser: intFrom(env.TESSALY_STREAMS_PER_USER, 5, 'TESSALY_STREAMS_PER_USER'),
+    streamHeartbeatMs: intFrom(env.TESSALY_STREAM_HEARTBEAT_MS, 25_000, 'TESSALY_STREAM_HEARTBEAT_MS'),
     trustedOrigins: (env.TESSALY_TRUSTED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
     wechatAppId: env.TESSALY_WECHAT_APP_ID || 'wx0123456789abcdef',
     wechatMchId: env.TESSALY_WECHAT_MCH_ID || '1900000109',

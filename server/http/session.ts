@@ -49,6 +49,8 @@ export class Sessions {
   private readonly ttl: number;
   // Keyed by the token itself (process memory only; the database keeps hashes).
   private readonly remembered = new Map<string, Remembered>();
+  // Told the token of each session that ends here (logout, or a new login on the same client).
+  private readonly endListeners: Array<(token: string) => void> = [];
 
   private readonly find: Statement<[string, number], SessionRow>;
   private readonly insert: Statement<[string, number, number, number]>;
@@ -83,6 +85,7 @@ export class Sessions {
     if (old) {
       this.remove.run(hashToken(old));
       this.remembered.delete(old);
+      this.ended(old);
     }
     this.purge.run(now);
     const token = newToken();
@@ -97,9 +100,25 @@ export class Sessions {
     if (token) {
       this.remove.run(hashToken(token));
       this.remembered.delete(token);
+      this.ended(token);
     }
     clearCookie(reply, SESSION_COOKIE, this.secureCookie);
     req.sessionUserId = null;
+  }
+
+  /** Calls `listener` with the token of every session that ends through this process. */
+  onEnd(listener: (token: string) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  private ended(token: string): void {
+    for (const listener of this.endListeners) listener(token);
+  }
+
+  /** The user of a session token while it lasts, without sliding its expiry (long-lived streams ask this). */
+  userOfToken(token: string): number | null {
+    if (token.length > 128) return null;
+    return this.lookUp(token, this.clock())?.userId ?? null;
   }
 
   /** The session user's id, or null. Refreshes the expiry (at most hourly) and the cookie with it. */

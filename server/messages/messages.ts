@@ -33,6 +33,19 @@ export interface SentMessage {
 }
 
 /**
+ * What one party's clients learn of a message: the message as a page shows it, the dialogue as that party's
+ * list shows it (its `not_read` that party's), and that party's unread messages in all.
+ */
+export interface MessageEvent {
+  message: MessageRecord;
+  dialogue: DialogueRecord;
+  no_read: number;
+}
+
+/** Most events a stream catches up with at once; a client that missed more reloads its lists. */
+export const MAX_CATCH_UP = 200;
+
+/**
  * One-to-one messages. The actor is always the session user (`me`); a dialogue is found by its pair, so a user
  * only ever reads and writes dialogues they are a party of.
  */
@@ -47,6 +60,11 @@ export class Messages {
   private readonly touchDialogue: Statement<[number, number, number]>;
   private readonly countReceived: Statement<[number]>;
   private readonly markRead: Statement<[number, number]>;
+  private readonly dialogueRow: Statement<[{ me: number; id: number }], DialogueRow>;
+  private readonly messageRow: Statement<[number], MessageRow>;
+  private readonly sinceIds: Statement<[{ me: number; after: number; limit: number }], number>;
+  private readonly latest: Statement<[], number | null>;
+  private readonly unread: Statement<[number], number>;
   private readonly readPage: (rows: MessageRow[], me: number) => void;
   private readonly sendTx: (me: number, to: number, type: MessageType, info: string) => SentMessage;
 
@@ -66,6 +84,11 @@ export class Messages {
     this.touchDialogue = db.prepare(SQL.touchDialogue);
     this.countReceived = db.prepare(SQL.countReceived);
     this.markRead = db.prepare(SQL.markRead);
+    this.dialogueRow = db.prepare(SQL.dialogueFor);
+    this.messageRow = db.prepare(SQL.messageById);
+    this.sinceIds = db.prepare<[{ me: number; after: number; limit: number }], number>(SQL.since).pluck();
+    this.latest = db.prepare<[], number | null>(SQL.latestId).pluck();
+    this.unread = db.prepare<[number], number>(SQL.unreadOf).pluck();
     this.readPage = db.transaction((rows: MessageRow[], me: number) => {
       for (const row of rows) {
         if (row.to_user_id === me && row.is_read === 0) this.markRead.run(row.id, me);
@@ -140,5 +163,25 @@ export class Messages {
       refuse(MSG_TEXT_TOO_LONG);
     }
     return this.sendTx(me, to, type, info);
+  }
+
+  /** The event of message `id` for `me`, one of its two parties; null for anyone else or a deleted message. */
+  eventFor(me: number, id: number): MessageEvent | null {
+    const row = this.messageRow.get(id);
+    if (!row || row.is_delete !== 0 || (row.user_id !== me && row.to_user_id !== me)) return null;
+    const dialogue = this.dialogueRow.get({ me, id: row.dialogue_id });
+    if (!dialogue) return null;
+    const now = this.clock();
+    return { message: messageRecord(row, now), dialogue: dialogueRecord(dialogue, now), no_read: this.unread.get(me) ?? 0 };
+  }
+
+  /** Ids of `me`'s messages (sent or received) after message `after`, oldest first, at most `limit`. */
+  idsSince(me: number, after: number, limit: number): number[] {
+    return this.sinceIds.all({ me, after, limit });
+  }
+
+  /** The newest message id of all (0 before any): a new stream starts counting after it. */
+  latestId(): number {
+    return this.latest.get() ?? 0;
   }
 }

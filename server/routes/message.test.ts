@@ -64,7 +64,7 @@ afterAll(() => s.close());
 describe('sending', () => {
   it('opens the pair\'s dialogue on the first message and keeps to it whichever side writes', async () => {
     const first = await send(jarA, a, b, '  您好，想约您聊聊合作。 ');
-    expect(first.json).toEqual({ status: 1, msg: '发送成功', dialogueId: expect.any(Number) });
+    expect(first.json).toEqual({ status: 1, msg: '发送成功', dialogueId: expect.any(Number), id: expect.any(Number) });
     const reply = await send(jarB, b, a, '好的');
     expect(reply.json.dialogueId).toBe(first.json.dialogueId);
     const row = s.db.prepare('SELECT user_id, to_user_id FROM dialogues WHERE id = ?').get(first.json.dialogueId);

@@ -89,7 +89,7 @@ describe('access matrix', () => {
       const where = `${key} as ${c}: ${res.text.slice(0, 200)}`;
       expect(res.http, where).toBeLessThan(500);
       expect(res.text, where).not.toMatch(STACK);
-      if (!entry.file) expect(res.json, where).toBeDefined();
+      if (!entry.file && !(entry.stream && !mustBeRefused(entry.access, c))) expect(res.json, where).toBeDefined();
       if (mustBeRefused(entry.access, c)) {
         tally.refused += 1;
         expect(isRefusedOrEmpty(res.json), where).toBe(true);

@@ -49,7 +49,7 @@ function judge(key: string, res: Awaited<ReturnType<typeof send>>): string | nul
   if (res.http >= 500) return `HTTP ${res.http}`;
   if (STACK.test(res.text)) return 'stack in the answer';
   if ((res.json as { msg?: unknown } | undefined)?.msg === MSG_BUSY) return 'an unexpected failure ("系统繁忙")';
-  const isApiAnswer = !entry.file || (res.http !== 200 && res.http !== 304 && res.http !== 404 && !res.contentType.startsWith('text/'));
+  const isApiAnswer = !(entry.file || (entry.stream && res.contentType.startsWith('text/event-stream'))) || (res.http !== 200 && res.http !== 304 && res.http !== 404 && !res.contentType.startsWith('text/'));
   if (isApiAnswer && res.json === undefined) return `not JSON (${res.contentType}): ${res.text.slice(0, 80)}`;
   if (isApiAnswer && !res.contentType.startsWith('application/json')) return `content type ${res.contentType}`;
   return null;

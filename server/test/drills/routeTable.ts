@@ -29,6 +29,8 @@ export interface RouteEntry {
   upload?: boolean;
   /** Answers files or pages rather than JSON. */
   file?: boolean;
+  /** Answers its caller an event stream (here always the finite one: the drills send no text/event-stream Accept). */
+  stream?: boolean;
 }
 
 type Fields = Readonly<Record<string, FieldValue>>;
@@ -40,6 +42,7 @@ export const member = (fields: Fields): RouteEntry => ({ access: 'member', field
 export const owner = (fields: Fields): RouteEntry => ({ access: 'owner', fields });
 export const upload = (entry: RouteEntry): RouteEntry => ({ ...entry, upload: true });
 export const file = (fields: Fields = {}): RouteEntry => ({ access: 'anyone', fields, file: true });
+export const stream = (fields: Fields = {}): RouteEntry => ({ access: 'signed', fields, stream: true });
 
 const PAGE = { pages: 1, pagesize: 10 } as const;
 
@@ -107,6 +110,8 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/Message/DialogueList': self({ user_id: '@user', pages: 1, pagesize: 100 }),
   'POST /User/Message/MessageList': self({ user_id: '@user', to_user_id: '@someone', ...PAGE }),
   'POST /User/Message/InsertMessage': member({ user_id: '@user', to_user_id: '@someone', type: '1', info: '演练消息' }),
+  // the session user's own messages only, whoever's ids the fields name
+  'GET /User/Message/Stream': stream({ after: 0 }),
   // home
   'POST /Welcome/GetBanner': anyone({ type: '1' }),
   'POST /Welcome/GetIndexInfo': anyone(),
