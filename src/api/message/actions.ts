@@ -1,8 +1,10 @@
 import { callWithLoading, callWithoutLoading, type ApiCallback, type Dispatchable, type PendingAction } from '../../state/store';
 import type { ResultEnvelope } from '../transport';
 import { uploadImgApi } from '../user/userApi';
-import { getDialogueListApi, getMessageListApi, sendMessageApi, type SendMessageParams } from './endpoints';
-import type { SendMessageAnswer } from './types';
+import { dialoguePageLoaded, dialoguesLoaded } from '../../state/slices/messageCreators';
+import { disableLoadingAction } from '../../state/store/disableLoadingAction';
+import { getDialogueListApi, getMessageListApi, sendMessageApi, type MessageListParams, type SendMessageParams } from './endpoints';
+import type { DialogueRecord, SendMessageAnswer } from './types';
 
 export const getDialogueListAction = callWithoutLoading(getDialogueListApi);
 export const getMessageListAction = callWithLoading(getMessageListApi);
@@ -50,5 +52,32 @@ export function sendMessageAction({ callback, ...fields }: SendMessageInput): Pe
     const data = envelope.data && typeof envelope.data === 'object' ? { ...envelope.data, img } : envelope.data;
     callback?.({ ...envelope, data }, undefined);
     return [];
+  })();
+}
+
+/**
+ * Loads the dialogue list into the store without the overlay; the envelope also goes to `callback`. A refusal
+ * or an odd answer keeps the list shown; a failed request shows the transport's words as a toast.
+ */
+export function loadDialoguesAction({ user_id, callback }: { user_id: number | string | undefined; callback?: ApiCallback<ResultEnvelope<DialogueRecord[]>> }): Dispatchable[] {
+  return disableLoadingAction(async (): Promise<Dispatchable> => {
+    const envelope = await getDialogueListApi({ user_id });
+    callback?.(envelope, undefined);
+    return envelope.code === 0 && Array.isArray(envelope.data) ? dialoguesLoaded(envelope.data) : [];
+  });
+}
+
+export type DialoguePageInput = MessageListParams & {
+  /** The dialogue screen's route key, under which the store holds its messages. */
+  key: string;
+};
+
+/** Loads one page of a dialogue (with the overlay) into the screen's messages in the store. */
+export function loadDialoguePageAction({ key, ...params }: DialoguePageInput): PendingAction {
+  return (async (): Promise<Dispatchable> => {
+    const envelope = await getMessageListApi(params);
+    if (envelope.code !== 0) return [];
+    const info = envelope.data?.info;
+    return dialoguePageLoaded({ key, page: params.pages, received: Array.isArray(info) ? info : [], before: params.before_id });
   })();
 }

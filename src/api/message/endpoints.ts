@@ -13,6 +13,9 @@ export function getDialogueListApi({ user_id }: { user_id: Id | undefined }): Pr
   });
 }
 
+/** The page a dialogue in view reads after an arrival: the largest the server gives, so a catch-up is read whole. */
+export const MESSAGE_PAGE_SIZE_READ = 50;
+
 export interface MessageListParams {
   pagesize: number;
   pages: number;

@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { getDialogueListAction, type DialogueRecord } from '../../api/message';
+import { loadDialoguesAction, type DialogueRecord } from '../../api/message';
 import { EmptyView } from '../../components/EmptyView';
 import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
@@ -10,33 +10,27 @@ import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { DialogueRow } from './parts/DialogueRow';
 import { dialogueKey, partnerOf, whenDispatched, type Partner } from './dialogueRules';
 
-/** The dialogue tab: every dialogue of the user, reloaded each time the tab comes into view. */
+const NO_DIALOGUES: DialogueRecord[] = [];
+
+/**
+ * The dialogue tab: every dialogue of the user, reloaded each time the tab comes into view; a message that
+ * arrives meanwhile moves its dialogue to the top at once (through the store).
+ */
 export default function Dialogue() {
   const dispatch = useAppDispatch();
   const myId = useAppSelector((s) => s.user.userInfo.id) as number | string | undefined;
+  const dialogues = useAppSelector((s) => s.message.dialogues) ?? NO_DIALOGUES;
+  const resyncs = useAppSelector((s) => s.message.resyncs);
   const isFocused = useIsFocused();
-  const [dialogues, setDialogues] = useState<DialogueRecord[]>([]);
 
-  const load = useCallback(
-    () =>
-      whenDispatched(
-        dispatch(
-          getDialogueListAction({
-            user_id: myId,
-            callback: (envelope) => {
-              // a refusal or an odd answer keeps the list that is shown
-              if (envelope?.code === 0 && Array.isArray(envelope.data)) setDialogues(envelope.data);
-            },
-          }),
-        ),
-      ),
-    [dispatch, myId],
-  );
+  // a refusal or an odd answer keeps the list that is shown
+  const load = useCallback(() => whenDispatched(dispatch(loadDialoguesAction({ user_id: myId }))), [dispatch, myId]);
 
-  // first showing, a switch back from another tab, a return from a screen above
+  // first showing, a switch back from another tab, a return from a screen above; and after the stream
+  // said it missed too much to catch up
   useEffect(() => {
     if (isFocused) void load();
-  }, [isFocused, load]);
+  }, [isFocused, load, resyncs]);
 
   const open = useCallback(
     (partner: Partner) =>

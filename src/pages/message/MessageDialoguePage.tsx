@@ -1,16 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { getMessageListAction, sendMessageAction, type MessageRecord } from '../../api/message';
+import { loadDialoguePageAction, sendMessageAction, type MessageRecord } from '../../api/message';
 import { BackButton } from '../../components/BackButton';
 import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { END_REACHED_THRESHOLD } from '../../components/list/usePagedList';
 import { stackPushAction } from '../../navigation/actions';
-import type { ScreenProps } from '../../navigation/RouteContext';
+import { useIsFocused, type ScreenProps } from '../../navigation/RouteContext';
 import { useKeyboardInset } from '../../platform/keyboardInset';
 import { showImagePicker } from '../../platform/mediaPicker';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { dialogueClosed, dialogueOpened, dialogueViewing, messageSent } from '../../state/slices/messageCreators';
 import { InputBar } from './parts/InputBar';
 import { MessageRow } from './parts/MessageRow';
 import {
@@ -20,8 +21,6 @@ import {
   oldestServerId,
   sameId,
   sentMessage,
-  withPage,
-  withSent,
   type DialogueState,
 } from './dialogueRules';
 
@@ -34,14 +33,19 @@ export const SEND_REFUSED = '发送失败';
 
 /**
  * The conversation with one partner. The list is drawn inverted: the newest message sits by the input bar
- * and older pages arrive at the far end as the user scrolls back; pulling at the newest end reloads.
+ * and older pages arrive at the far end as the user scrolls back; pulling at the newest end reloads. The
+ * messages live in the store under this screen's key, so that the partner's new messages join them as they
+ * arrive over the event stream.
  */
 export default function MessageDialoguePage({ route }: ScreenProps) {
   const { toUserId, toUserName = '' } = (route.params ?? {}) as DialogueParams;
+  const key = route.key;
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user.userInfo) as { id?: number | string; headimg?: string; user_name?: string };
   const keyboard = useKeyboardInset();
-  const [dialogue, setDialogue] = useState<DialogueState>(EMPTY_DIALOGUE);
+  const dialogue: DialogueState = useAppSelector((s) => s.message.open[key]) ?? EMPTY_DIALOGUE;
+  const resyncs = useAppSelector((s) => s.message.resyncs);
+  const isFocused = useIsFocused();
   const [text, setText] = useState('');
   const held = useRef(dialogue);
   held.current = dialogue;
@@ -56,22 +60,13 @@ export default function MessageDialoguePage({ route }: ScreenProps) {
       if (page > 1 && before === undefined) return undefined;
       if (before !== undefined && older.current && sameId(older.current.before, before)) return older.current.loading;
       const loading = dispatch(
-        getMessageListAction({
+        loadDialoguePageAction({
+          key,
           user_id: user.id,
           to_user_id: toUserId as number | string,
           pages: page,
           pagesize: MESSAGE_PAGE_SIZE,
           before_id: before,
-          callback: (envelope) => {
-            if (envelope?.code !== 0) return;
-            const info = envelope.data?.info;
-            const received = Array.isArray(info) ? info : [];
-            setDialogue((old) => {
-              // a refresh landed while this older page was on its way: it no longer joins the list held
-              if (page > 1 && !sameId(oldestServerId(old.messages), before)) return old;
-              return withPage(old, page, received);
-            });
-          },
         }),
       );
       if (before !== undefined) {
@@ -83,7 +78,7 @@ export default function MessageDialoguePage({ route }: ScreenProps) {
       }
       return loading;
     },
-    [dispatch, user.id, toUserId],
+    [dispatch, key, user.id, toUserId],
   );
 
   // The list reports its far end once per content length and ignores it while a page is still landing; a
@@ -100,16 +95,32 @@ export default function MessageDialoguePage({ route }: ScreenProps) {
     [fetchData],
   );
 
+  // held in the store while the screen is mounted
+  useEffect(() => {
+    dispatch(dialogueOpened(key, toUserId as number | string));
+    return () => void dispatch(dialogueClosed(key));
+  }, [dispatch, key, toUserId]);
+
+  // in view: the partner's arrivals are read at once; under another screen they wait as unread
+  useEffect(() => {
+    if (!isFocused) return undefined;
+    dispatch(dialogueViewing(key));
+    return () => void dispatch(dialogueViewing(null));
+  }, [dispatch, key, isFocused]);
+
   useEffect(() => {
     void fetchData(1);
-    // loaded once when the page opens; pulling reloads
+    // loaded when the page opens (and after the stream missed too much to catch up); pulling reloads
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [resyncs]);
 
-  const showSent = useCallback((message: MessageRecord) => {
-    setDialogue((old) => withSent(old, message));
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, []);
+  const showSent = useCallback(
+    (message: MessageRecord) => {
+      dispatch(messageSent(key, message));
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    },
+    [dispatch, key],
+  );
 
   const onSend = () => {
     const sending = text;
@@ -126,7 +137,7 @@ export default function MessageDialoguePage({ route }: ScreenProps) {
             ToastUtil.showShortBottom(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : SEND_REFUSED);
             return;
           }
-          showSent(sentMessage(user, toUserId as number | string, toUserName, '1', sending, answer.dialogueId));
+          showSent(sentMessage(user, toUserId as number | string, toUserName, '1', sending, answer.dialogueId, answer.id));
           setText((current) => (current === sending ? '' : current));
         },
       }),
@@ -150,7 +161,7 @@ export default function MessageDialoguePage({ route }: ScreenProps) {
         callback: (envelope) => {
           const answer = envelope?.code === 0 ? envelope.data : undefined;
           if (answer?.status !== 1 || typeof answer.img !== 'string') return;
-          showSent(sentMessage(user, toUserId as number | string, toUserName, '2', answer.img, answer.dialogueId));
+          showSent(sentMessage(user, toUserId as number | string, toUserName, '2', answer.img, answer.dialogueId, answer.id));
           setText('');
         },
       }),

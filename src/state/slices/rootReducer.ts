@@ -4,6 +4,7 @@ import { commerceReducer, type CommerceState } from './commerce';
 import { contactReducer, type ContactState } from './contact';
 import { homeReducer, type HomeState } from './home';
 import { loadingReducer, type LoadingState } from './loading';
+import { messageReducer, type MessageState } from './message';
 import { navigationReducer } from './navigation';
 import type { NavigationState } from '../../navigation/routers/types';
 import { combineFields } from './reducerFactories';
@@ -17,6 +18,7 @@ export interface RootState {
   home: HomeState;
   commerce: CommerceState;
   contact: ContactState;
+  message: MessageState;
 }
 
 export const RESTORE_USER = 'persist/restoreUser';
@@ -29,6 +31,7 @@ const slices = combineFields<RootState>({
   home: homeReducer,
   commerce: commerceReducer,
   contact: contactReducer,
+  message: messageReducer,
 });
 
 /** The root update; the restore of the stored user slice lays each stored field over the initial one whole. */

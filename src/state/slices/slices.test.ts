@@ -82,7 +82,8 @@ describe('reducer factories', () => {
 describe('slices', () => {
   it('a fresh install has the documented initial values', () => {
     const s = init();
-    expect(Object.keys(s)).toEqual(['loading', 'navigation', 'user', 'city', 'home', 'commerce', 'contact']);
+    expect(Object.keys(s)).toEqual(['loading', 'navigation', 'user', 'city', 'home', 'commerce', 'contact', 'message']);
+    expect(s.message).toEqual({ dialogues: null, open: {}, viewing: null, unread: null, resyncs: 0 });
     expect(s.city.selectedCity).toBe('全国');
     expect(s.city.locatingCityData).toEqual({
       islocaled: false,
