@@ -50,6 +50,8 @@ export default defineConfig({
       TESSALY_WRITES_PER_MINUTE: '100000',
       TESSALY_WRITES_PER_DAY: '100000',
       TESSALY_UPLOADS_PER_MINUTE: '100000',
+      // parallel journeys keep many pages of the same demo phones open, each with its message stream
+      TESSALY_STREAMS_PER_USER: '1000',
       TESSALY_CLIENT_DIR: 'dist-e2e',
     },
   },

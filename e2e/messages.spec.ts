@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Locator } from '@playwright/test';
-import { apiPost, DEMO, expect, loginAs, pushRoute, settled, test, type Page, seriousViolations } from './support';
+import { apiPost, appState, DEMO, expect, loginAs, pushRoute, settled, test, type Page, seriousViolations } from './support';
 
 // Seeded joined members with no dialogue between them at the start; a retry takes a fresh pair.
 const MEMBER = (id: number) => `139${10_000_000 + id}`;
@@ -87,7 +87,7 @@ async function pullAtNewestEnd(page: Page, list: Locator) {
   await page.mouse.up();
 }
 
-test('two members talk from a card: text and picture, the unread badge, an answer seen after a pull, the badge gone', async ({ page, browser, baseURL }) => {
+test('two members talk from a card: text and picture, the unread badge, an answer seen as it comes and once after a pull, the badge gone', async ({ page, browser, baseURL }) => {
   const [idA, idB] = pair([11, 12], [24, 25]);
   const a = await loginAs(page, MEMBER(idA));
   const phoneB = await secondPhone(browser, baseURL);
@@ -143,8 +143,8 @@ test('two members talk from a card: text and picture, the unread badge, an answe
     expect(await shownInOrder(pageB)).toEqual(['您好，我是做精密制造的，想和您聊聊合作。', '[picture]', '收到，图片很清楚，周五见面聊。']);
     await pageB.screenshot({ path: 'test-results/messages-b-dialogue.png' });
 
-    // A sees the answer only after pulling at the newest end
-    await expect(dialogueScreen(page).getByText('收到，图片很清楚，周五见面聊。')).toHaveCount(0);
+    // A sees the answer as it arrives, and a pull at the newest end brings no second copy
+    await expect(dialogueScreen(page).getByText('收到，图片很清楚，周五见面聊。')).toBeVisible();
     await pullAtNewestEnd(page, dialogueScreen(page).getByTestId('message-list'));
     await expect(dialogueScreen(page).getByText('收到，图片很清楚，周五见面聊。')).toBeVisible();
     await settled(page);
@@ -163,6 +163,96 @@ test('two members talk from a card: text and picture, the unread badge, an answe
       const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { navigation: unknown } } }).__TESSALY_TEST__;
       return JSON.stringify(hook.getState().navigation);
     })).toContain('"routeName":"BusinessCardPage"');
+  } finally {
+    await phoneB.context.close();
+  }
+});
+
+/** The highest unread figure B's screens have drawn from, sampled every 20 ms from now on. */
+async function watchUnread(page: Page) {
+  await page.evaluate(() => {
+    const hook = (window as unknown as { __TESSALY_TEST__: { getState(): { message: { unread: number | null }; user: { userInfo: { no_read?: number } } } } }).__TESSALY_TEST__;
+    const w = window as unknown as { __maxUnread: number };
+    const read = () => {
+      const s = hook.getState();
+      return s.message.unread ?? s.user.userInfo.no_read ?? 0;
+    };
+    w.__maxUnread = read();
+    setInterval(() => (w.__maxUnread = Math.max(w.__maxUnread, read())), 20);
+  });
+  return () => page.evaluate(() => (window as unknown as { __maxUnread: number }).__maxUnread);
+}
+
+const unreadNow = (page: Page) =>
+  appState(page, (s) => (s.message.unread ?? s.user.userInfo.no_read ?? 0) as number);
+
+test('messages arrive while the dialogue is open: at once, in order, once each, read as they come; the badge and the list move; nothing is lost offline', async ({ page, browser, baseURL }) => {
+  const [idA, idB] = pair([36, 37], [39, 41]);
+  const a = await loginAs(page, MEMBER(idA));
+  const phoneB = await secondPhone(browser, baseURL);
+  const pageB = phoneB.page;
+  try {
+    const b = await loginAs(pageB, MEMBER(idB));
+    const nameA = String(a.user_name);
+    const nameB = String(b.user_name);
+    await openApp(page);
+    await openApp(pageB);
+
+    // B has the dialogue with A open, and never pulls
+    await openDialogue(pageB, a.id, nameA);
+    const before = await dialogueScreen(pageB).getByTestId('message-bubble').count();
+    const maxUnread = await watchUnread(pageB);
+    const unreadAtStart = await unreadNow(pageB);
+
+    await openDialogue(page, b.id, nameB);
+    const text = `周五下午三点在展会门口见 ${test.info().retry}`;
+    await sendText(page, text);
+    await expect(dialogueScreen(pageB).getByText(text)).toHaveCount(1, { timeout: 2000 });
+
+    await dialogueScreen(page).getByRole('button', { name: '发送图片' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择照片' }).click()]);
+    await chooser.setFiles({ name: 'booth.png', mimeType: 'image/png', buffer: png(600, 400) });
+    await expect(dialogueScreen(page).getByTestId('message-picture')).toHaveCount(1);
+    await expect(dialogueScreen(pageB).getByTestId('message-picture')).toHaveCount(1, { timeout: 2000 });
+
+    // in order, once each, on the partner's side; read as they came, so the unread figure never rose
+    await expect(dialogueScreen(pageB).getByTestId('message-their')).toHaveCount(before + 2);
+    expect((await shownInOrder(pageB)).slice(-2)).toEqual([text, '[picture]']);
+    await pageB.waitForTimeout(300);
+    expect(await maxUnread()).toBeLessThanOrEqual(unreadAtStart);
+    const rowForA = (await apiPost<Array<{ user_id: number; to_user_id: number; not_read: number }>>(pageB, '/User/Message/DialogueList', { user_id: b.id, pages: 1, pagesize: 100 }))
+      .find((d) => d.user_id === a.id || d.to_user_id === a.id);
+    expect(rowForA?.not_read).toBe(0);
+    await pageB.screenshot({ path: 'test-results/messages-live-b-dialogue.png' });
+
+    // B back on the home tab: the dialogue tab's badge goes up as the next message comes
+    await dialogueScreen(pageB).getByRole('button', { name: /返回/ }).first().click();
+    await expect(pageB.getByTestId('screen-MessageDialoguePage')).toHaveCount(0);
+    const third = `展位号是 A-208 ${test.info().retry}`;
+    await sendText(page, third);
+    await expect(pageB.getByTestId('tab-Dialogue-badge')).toHaveText(String(unreadAtStart + 1), { timeout: 2000 });
+    await pageB.screenshot({ path: 'test-results/messages-live-b-home-badge.png' });
+
+    // the dialogue list: A's dialogue first, with the new last message and its unread badge
+    await pageB.getByText('消息-对话').first().click();
+    const firstRow = pageB.getByTestId('screen-Dialogue').locator('[data-testid^="dialogue-row-"]').first();
+    await expect(firstRow).toContainText(nameA);
+    await expect(firstRow).toContainText(third);
+    await expect(firstRow.getByTestId('dialogue-unread-badge')).toHaveText('1');
+
+    // B opens it, goes offline for a moment while A sends twice, and comes back: both arrive, once each
+    await firstRow.click();
+    await expect(dialogueScreen(pageB).getByText(third)).toHaveCount(1);
+    await settled(pageB);
+    await phoneB.context.setOffline(true);
+    const offline = [`离线时的第一条 ${test.info().retry}`, `离线时的第二条 ${test.info().retry}`];
+    for (const t of offline) await sendText(page, t);
+    await pageB.waitForTimeout(500);
+    await phoneB.context.setOffline(false);
+    for (const t of offline) await expect(dialogueScreen(pageB).getByText(t)).toHaveCount(1, { timeout: 10_000 });
+    expect((await shownInOrder(pageB)).slice(-2)).toEqual(offline);
+    await pageB.waitForTimeout(500);
+    for (const t of [text, third, ...offline]) await expect(dialogueScreen(pageB).getByText(t)).toHaveCount(1);
   } finally {
     await phoneB.context.close();
   }

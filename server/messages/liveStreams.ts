@@ -25,6 +25,15 @@ export function eventText(event: string, data: string, id?: number): string {
 
 export const HEARTBEAT_TEXT = ': ping\n\n';
 
+/** Why the server ends a stream: told to the client first, so that it does not open it again at once. */
+export type CloseReason = 'replaced' | 'session';
+export const CLOSED_EVENT = 'closed';
+
+function closeWith(client: StreamClient, reason: CloseReason): void {
+  client.write(eventText(CLOSED_EVENT, JSON.stringify({ reason })));
+  client.close();
+}
+
 /**
  * The open event streams of every user, in process memory. Messages are published to a user's streams by
  * user id, so a stream only ever carries events of its own user; each user keeps at most `perUser` streams.
@@ -55,7 +64,7 @@ export class LiveStreams {
     while (list.length > Math.max(1, this.options.perUser)) {
       const oldest = list[0];
       this.remove(oldest);
-      oldest.close();
+      closeWith(oldest, 'replaced');
     }
     this.startBeats();
   }
@@ -96,7 +105,7 @@ export class LiveStreams {
     for (const list of [...this.byUser.values()]) {
       for (const client of list.filter((c) => c.token === token)) {
         this.remove(client);
-        client.close();
+        closeWith(client, 'session');
       }
     }
   }
@@ -122,7 +131,10 @@ export class LiveStreams {
           owner = this.options.userOfToken(client.token);
           checked.set(client.token, owner);
         }
-        if (owner !== client.userId || !client.write(HEARTBEAT_TEXT)) {
+        if (owner !== client.userId) {
+          this.remove(client);
+          closeWith(client, 'session');
+        } else if (!client.write(HEARTBEAT_TEXT)) {
           this.remove(client);
           client.close();
         }

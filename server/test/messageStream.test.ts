@@ -125,6 +125,8 @@ describe('a stream lasts as long as its session', () => {
     const out = await s.post('/User/Login/Logout', {}, { jar: j });
     expect(out.json).toMatchObject({ status: 1 });
     expect(await within(mine.ended, 1000)).toBe(true);
+    // told why, so that the client does not open it again
+    expect(mine.events.at(-1)).toEqual({ event: 'closed', data: '{"reason":"session"}' });
     expect(await within(other.ended, 300)).toBe(false);
   });
 
@@ -143,6 +145,7 @@ describe('a stream lasts as long as its session', () => {
     const streams: StreamAnswer[] = [];
     for (let i = 0; i < 6; i++) streams.push(await stream(cookieOf(b)));
     expect(await within(streams[0].ended, 1000)).toBe(true);
+    expect(streams[0].events.at(-1)).toEqual({ event: 'closed', data: '{"reason":"replaced"}' });
     for (const st of streams.slice(1)) expect(await within(st.ended, 50)).toBe(false);
     expect(s.app.ctx.liveStreams.countOf(b)).toBe(5);
   });

@@ -2,11 +2,11 @@ import { reconnectDelay, withAfter, type MessageStreamConnection, type MessageSt
 
 export * from './types';
 
-const EVENTS = ['message', 'ready', 'resync'] as const;
+const EVENTS = ['message', 'ready', 'resync', 'closed'] as const;
 
 /**
  * The browser's EventSource with the session cookie. A dropped stream is closed and opened again after a
- * growing wait (at once when the browser comes back online), asking for what came after the last event
+ * growing wait (at once when the browser comes back online; going offline drops it), asking for what came after the last event
  * seen, so nothing sent meanwhile is lost; a stream that caught up resets the wait.
  */
 export function openMessageStream({ url, onEvent }: MessageStreamOptions): MessageStreamConnection {
@@ -27,6 +27,8 @@ export function openMessageStream({ url, onEvent }: MessageStreamOptions): Messa
         const m = e as MessageEvent<string>;
         if (m.lastEventId) lastId = m.lastEventId;
         if (name === 'ready') attempt = 0;
+        // the server ended it for good (a newer stream of the user took its place, or the session ended)
+        if (name === 'closed') stop();
         onEvent({ event: name, data: typeof m.data === 'string' ? m.data : '', id: m.lastEventId || undefined });
       });
     }
@@ -45,19 +47,28 @@ export function openMessageStream({ url, onEvent }: MessageStreamOptions): Messa
     timer = setTimeout(connect, ms);
   };
 
+  const stop = () => {
+    closed = true;
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+    if (timer !== null) clearTimeout(timer);
+    source?.close();
+    source = null;
+  };
+
   const online = () => {
     if (source === null) schedule(0);
   };
+  // a stream the network left may look open for minutes: drop it, and catch up once back online
+  const offline = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    source?.close();
+    source = null;
+  };
   window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
   connect();
 
-  return {
-    close() {
-      closed = true;
-      window.removeEventListener('online', online);
-      if (timer !== null) clearTimeout(timer);
-      source?.close();
-      source = null;
-    },
-  };
+  return { close: stop };
 }
