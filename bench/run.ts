@@ -78,6 +78,8 @@ async function main() {
   if (companiesBench) await section('enterprises', companiesBench);
   const messagesBench = await optional<() => Promise<Row[]>>('messages.ts', 'benchMessages');
   if (messagesBench) await section('messages', messagesBench);
+  const liveMessagesBench = await optional<() => Promise<Row[]>>('liveMessages.ts', 'benchLiveMessages');
+  if (liveMessagesBench) await section('live messages', liveMessagesBench);
   const activitiesBench = await optional<() => Promise<Row[]>>('activities.ts', 'benchActivities');
   if (activitiesBench) await section('activities', activitiesBench);
   const myListsBench = await optional<() => Promise<Row[]>>('myLists.ts', 'benchMyLists');
