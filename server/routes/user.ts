@@ -26,7 +26,12 @@ const saveInput = fields({
   user_name: text({ label: '名称', max: 50 }),
   user_phone: text({ label: '联系电话', max: 20 }),
   contact_name: text({ label: '联系人', max: 20 }),
+  // an empty field keeps its value, so a field the user emptied is named here; only what joining does not need
+  clear: text({ label: '清空的字段', max: 20, pattern: /^(?:area|photo)(?:,(?:area|photo))?$/, patternMsg: '只能清空地区或企业相册' }),
 });
+
+/** Fields a save may empty: what makes a member joined in full (cover, logo, introduction, address) stays. */
+const CLEARABLE = { area: '地区', photo: '企业相册' } as const;
 
 /** The fields that name stored files, with the label a refusal uses. */
 const FILE_FIELDS = [
@@ -48,10 +53,14 @@ const userRoutes: RouteModule = (r, ctx) => {
     return reply.type('application/json; charset=utf-8').send(record);
   });
 
-  // Only the owner's own record, only the whitelisted fields; absent or empty fields stay unchanged.
+  // Only the owner's own record, only the whitelisted fields; absent or empty fields stay unchanged, unless named in `clear`.
   r.post('/User/User/Save', saveInput, (f, req) => {
     const me = requireSelf(req, f.id);
-    const { id: _id, ...changes } = f;
+    const { id: _id, clear, ...changes } = f;
+    for (const field of pathsOf(clear) as (keyof typeof CLEARABLE)[]) {
+      if (changes[field] !== undefined) refuse(`${CLEARABLE[field]}不能同时填写和清空`);
+      changes[field] = '';
+    }
     // A file must be one this user uploaded, or one already on the record (edits send stored paths back).
     const current = ctx.users.record(me);
     const onRecord = current ? [current.cover, current.logo, current.licence, ...current.photo].filter((p) => p !== '') : [];

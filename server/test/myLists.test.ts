@@ -69,6 +69,30 @@ describe('Save completing the enterprise', () => {
   });
 });
 
+describe('Save emptying fields', () => {
+  it('empties the area and the album named in clear, and refuses to empty what joining needs', async () => {
+    const a = await upload(other.jar);
+    const save = (fields: Record<string, string | number>) => s.post('/User/User/Save', { id: other.userId, ...fields }, { jar: other.jar });
+    expect((await save({ area: '上海市', photo: a, info: '介绍', address: '某路1号' })).json.status).toBe(1);
+    // an empty value alone keeps what is stored
+    expect((await save({ area: '', photo: '' })).json.status).toBe(1);
+    const row = () => s.db.prepare('SELECT area, photo, info, address FROM users WHERE id = ?').get(other.userId);
+    expect(row()).toEqual({ area: '上海市', photo: a, info: '介绍', address: '某路1号' });
+    for (const [fields, msg] of [
+      [{ clear: 'info' }, '只能清空地区或企业相册'],
+      [{ clear: 'address,area' }, '只能清空地区或企业相册'],
+      [{ clear: 'area', area: '北京市' }, '地区不能同时填写和清空'],
+    ] as const) {
+      expect((await save(fields)).json).toEqual({ status: 0, msg });
+    }
+    expect(row()).toEqual({ area: '上海市', photo: a, info: '介绍', address: '某路1号' });
+    expect((await save({ clear: 'area,photo' })).json.status).toBe(1);
+    expect(row()).toEqual({ area: '', photo: '', info: '介绍', address: '某路1号' });
+    const rec = (await s.post('/User/User/GetUserInfo', { user_id: other.userId }, { jar: other.jar })).json;
+    expect(rec).toMatchObject({ area: '', photo: [], ruzhu: 1 });
+  });
+});
+
 describe('MyComment', () => {
   it('answers my comments newest first with the dynamic as text, leaving out deleted ones, paged', async () => {
     const now = s.clock();

@@ -37,12 +37,22 @@ describe('balance actions', () => {
     expect(h.store.getState().user.balance).toEqual({ balance: 88, isRequest: true });
   });
 
-  it('a missing balance is stored as 0, requested', async () => {
-    account.answer('/User/User/BgSelectFlowRecord', { record: [{ id: 1 }] });
-    h.store.dispatch(updateBalance(50));
+  // a refusal after a lapsed session, or an answer without a number, is no balance: the held one stays, and
+  // one never fetched still counts as not fetched, so the stick pages ask again
+  it.each([
+    ['a refusal', { status: 0, msg: '请先登录' }],
+    ['a refusal with a balance field', { status: 0, msg: '请先登录', balance: 0 }],
+    ['a missing balance', { record: [{ id: 1 }] }],
+    ['a balance that is no number', { status: 1, balance: 'abc', record: [] }],
+  ])('%s changes nothing', async (_what, answer) => {
+    account.answer('/User/User/BgSelectFlowRecord', answer);
     await h.store.dispatch(getBalanceAction(1));
     await idle(h.store);
-    expect(h.store.getState().user.balance).toEqual({ balance: 0, isRequest: true });
+    expect(h.store.getState().user.balance).toEqual({ balance: 0, isRequest: false });
+    h.store.dispatch(updateBalance(50));
+    await h.store.dispatch(getMyCoinAction({ userId: 1, pages: 1 }));
+    await idle(h.store);
+    expect(h.store.getState().user.balance).toEqual({ balance: 50, isRequest: true });
   });
 
   it('getMyCoinAction calls back with the page first, then stores the balance', async () => {

@@ -18,7 +18,7 @@ export {
   type CollectInput,
   type SaveUserInfoInput,
 } from './userActions';
-export { getBalanceAction, getMyCoinAction, parseBalance, updateBalance, type MyCoinInput } from './balanceActions';
+export { getBalanceAction, getMyCoinAction, parseBalance, soundBalance, updateBalance, type MyCoinInput } from './balanceActions';
 export {
   JOINING_FEE,
   enterRechargeAction,

@@ -105,6 +105,10 @@ describe('joining against the stand-in server', () => {
     expect(kept.licence).toMatch(/^uploads\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\.png$/);
     expect(store.getState().user.userInfo).toMatchObject({ company_name: '杭州云帆科技', licence: kept.licence });
 
+    // before joining, a renewal is refused with the server's words
+    expect(await payWith(enterRenewAction)).toEqual([]);
+    expect(toasts).toEqual(['入驻汇贤后才能续费']);
+    toasts.length = 0;
     const handed = await payWith(enterRechargeAction);
     expect(handed).toHaveLength(1);
     expect(await confirm(handed[0])).toBe(0);
@@ -113,7 +117,7 @@ describe('joining against the stand-in server', () => {
     expect(store.getState().user.userInfo.admission_over_time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     // once joined, a second joining order is refused with the server's words and no pay parameters
     expect(await payWith(enterRechargeAction)).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['您已入驻汇贤，无需重复入驻']);
     expect(await payWith(enterRenewAction)).toHaveLength(1);
   });
 

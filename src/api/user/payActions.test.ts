@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PAY_REQUEST_FAILED } from './messages';
+import { PAY_FAILED, PAY_REQUEST_FAILED } from './messages';
 import { enterRechargeAction, enterRenewAction, rechargeMoneyAction, type WechatPayParams } from './payActions';
 import { idle, withAccountServer } from '../../test/accountServer';
 import { setUserInfo } from '../../state/slices/userCreators';
@@ -53,9 +53,11 @@ describe('payment orders', () => {
   });
 
   it.each([
-    ['status 0', { status: 0, msg: '下单失败' }],
-    ['status "1" as text', { status: '1', order_no: 'T1' }],
-  ])('an order answered with %s stops silently', async (_name, answer) => {
+    ['status 0 and a reason', { status: 0, msg: '您已入驻汇贤，无需重复入驻' }, '您已入驻汇贤，无需重复入驻'],
+    ['status 0 and no reason', { status: 0 }, PAY_FAILED],
+    ['status 0 and a blank reason', { status: 0, msg: '  ' }, PAY_FAILED],
+    ['status "1" as text', { status: '1', order_no: 'T1' }, PAY_FAILED],
+  ])('an order answered with %s stops with a short bottom toast', async (_name, answer, text) => {
     account.answer('/User/User/AddRecharge', answer);
     const handed: unknown[] = [];
     await h.store.dispatch(enterRechargeAction((p) => handed.push(p)));
@@ -63,7 +65,7 @@ describe('payment orders', () => {
     expect(account.sent('/User/User/AddRecharge')).toHaveLength(1);
     expect(account.sent('/User/Pay/wx_pay')).toEqual([]);
     expect(handed).toEqual([]);
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts.map((t) => [t.text, t.position, t.duration])).toEqual([[text, 'bottom', 2000]]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { ToastUtil } from '../../platform/ToastUtil';
 import type { Dispatchable, PendingAction, StateFunction } from '../../state/store';
 import { fieldsOf, messageOf, succeeded } from './answers';
-import { PAY_REQUEST_FAILED } from './messages';
+import { PAY_FAILED, PAY_REQUEST_FAILED } from './messages';
 import { addRechargeApi, getWechatPayInfoApi, type AddRechargeParams } from './userApi';
 
 /** The `data` of the pay-info answer, as the server signs it. */
@@ -31,12 +31,15 @@ function requestPayment(orderNo: unknown, onPay: PayHandler): PendingAction {
   })();
 }
 
-/** Places the order for the current user; a refused order stops without a word. */
+/** Places the order for the current user; a refused order says why, in the server's words when it gave some. */
 function placeOrder(order: Order, onPay: PayHandler): StateFunction {
   return (state) =>
     (async (): Promise<Dispatchable> => {
       const envelope = await addRechargeApi({ user_id: state.user.userInfo.id, ...order });
-      if (!succeeded(envelope)) return [];
+      if (!succeeded(envelope)) {
+        ToastUtil.showShortBottom(messageOf(fieldsOf(envelope)) ?? PAY_FAILED);
+        return [];
+      }
       // In a list, so the second request passes the pending stage on its own (a returned promise would be merged into this one).
       return [requestPayment(fieldsOf(envelope).order_no, onPay)];
     })();

@@ -63,6 +63,18 @@ describe('save', () => {
     expect(userInfo()).toEqual(taken ? { ...RECORD, logo: 'new.png', photo: ['p1.jpg', 'p2.jpg'], info: '简介' } : RECORD);
   });
 
+  it.each([
+    ['an album sent as text is held as a list', { photo: 'p1.jpg,p2.jpg' }, { photo: ['p1.jpg', 'p2.jpg'] }],
+    ['emptied fields are held empty, the album as an empty list', { clear: 'area,photo' }, { area: '', photo: [] }],
+  ])('%s', async (_name, fields, held) => {
+    account.answer('/User/User/Save', { status: 1 });
+    h.store.dispatch(setUserInfo({ ...RECORD, photo: ['old.jpg'] }));
+    await h.store.dispatch(saveUserInfoAction({ id: 1, ...fields }));
+    await idle(h.store);
+    expect(userInfo()).toEqual({ ...RECORD, ...held });
+    expect(userInfo()).not.toHaveProperty('clear');
+  });
+
   it('changes nothing when the request itself fails', async () => {
     account.server.on('/norvak/velm/User/User/Save', (_req, res) => {
       res.destroy();

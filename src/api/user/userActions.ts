@@ -23,6 +23,18 @@ export function getPersonalInfoAction({ userId }: { userId: Id | undefined }): P
 
 export type SaveUserInfoInput = SaveUserInfoParams & { callback?: ApiCallback<ResultEnvelope<Answer>> };
 
+/** The record's fields after a save, as the server sends them back: the album as a list, emptied fields empty. */
+export function savedFields(params: SaveUserInfoParams): Answer {
+  const { clear, ...sent } = saveFieldsOf(params);
+  const saved: Answer = { ...sent };
+  if (sent.photo !== undefined) saved.photo = String(sent.photo).split(',').filter((p) => p !== '');
+  for (const field of String(clear ?? '').split(',')) {
+    if (field === 'photo') saved.photo = [];
+    else if (field !== '') saved[field] = '';
+  }
+  return saved;
+}
+
 /**
  * Saves, then lays the sent fields over the user record once the server has stored them (`status` 1);
  * a refusal also arrives with `code` 0 and must leave the record as it was.
@@ -32,7 +44,7 @@ export function saveUserInfoAction({ callback, ...record }: SaveUserInfoInput): 
     const envelope = await saveUserInfoApi(record);
     callback?.(envelope);
     if (!succeeded(envelope)) return [];
-    const sent = saveFieldsOf(record);
+    const sent = savedFields(record);
     const merge: StateFunction = (state) => setUserInfo({ ...state.user.userInfo, ...sent });
     return merge;
   })();

@@ -73,7 +73,7 @@ export function getUserInfoApi(params: { user_id: Id | undefined }): Promise<Res
 }
 
 /** Fields the save endpoint takes besides `id`, in the order they are sent. */
-export const SAVE_FIELDS = ['cover', 'logo', 'photo', 'info', 'address', 'area'] as const;
+export const SAVE_FIELDS = ['cover', 'logo', 'photo', 'info', 'address', 'area', 'clear'] as const;
 
 export type SaveField = (typeof SAVE_FIELDS)[number];
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getMyCoinAction, type Answer } from '../../api/user';
+import { fieldsOf, getMyCoinAction, messageOf, soundBalance, type Answer } from '../../api/user';
 import type { ResultEnvelope } from '../../api/transport';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
@@ -10,6 +10,7 @@ import { RefreshListView } from '../../components/RefreshListView';
 import { ThemedButton } from '../../components/ThemedButton';
 import { stackPushAction } from '../../navigation/actions';
 import { useIsFocused, type ScreenProps } from '../../navigation/RouteContext';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { mergePage } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { balanceText, recordTitle, recordsOf, type CoinRecord } from './coinRecords';
@@ -23,12 +24,17 @@ interface History {
 
 const START: History = { balance: '0', page: 1, data: [], resolve: false };
 
+/** A history answer the server refused without a reason. */
+export const HISTORY_FAILED = '获取商会币明细失败，请稍后再试';
+
 /** The coin balance and the history of its changes, reloaded whenever the screen comes into focus. */
 export default function MyCommerceCoinPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.user.userInfo?.id);
   const focused = useIsFocused();
-  const [history, setHistory] = useState<History>(START);
+  const held = useAppSelector((s) => s.user.balance);
+  // the last balance fetched in this run shows until a sound answer brings another
+  const [history, setHistory] = useState<History>(() => (held.isRequest ? { ...START, balance: balanceText(held.balance) } : START));
 
   const fetchData = useCallback(
     (page: number) =>
@@ -38,10 +44,16 @@ export default function MyCommerceCoinPage(_props: ScreenProps) {
           pages: page,
           callback: (envelope: ResultEnvelope<Answer> | undefined) => {
             if (!envelope || envelope.code !== 0) return;
+            const balance = soundBalance(envelope);
+            if (balance === undefined) {
+              // a refusal (a lapsed session) keeps the balance and rows shown, and says why
+              ToastUtil.showShortBottom(messageOf(fieldsOf(envelope)) ?? HISTORY_FAILED);
+              return;
+            }
             const answer = envelope.data ?? {};
             setHistory((old) => {
               const merged = mergePage({ page: old.page, data: old.data, resolve: old.resolve }, page, recordsOf(answer.record));
-              return { balance: balanceText(answer.balance), page: merged.page, data: merged.data as CoinRecord[], resolve: merged.resolve };
+              return { balance: balanceText(balance), page: merged.page, data: merged.data as CoinRecord[], resolve: merged.resolve };
             });
           },
         }),

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { idle } from '../../test/accountServer';
 import { withScreenSession } from '../../test/screenSession';
 import { renderScreen, until } from '../../test/renderScreen';
-import { setUserInfo } from '../../state/slices/userCreators';
+import { setBalance, setUserInfo } from '../../state/slices/userCreators';
 import MyCommerceCoinPage from './MyCommerceCoinPage';
 import CommerceCoinRechargePage from './CommerceCoinRechargePage';
 import { balanceText, recordTitle } from './coinRecords';
@@ -31,6 +31,28 @@ describe('the coin history', () => {
     expect(screen.queryByText('动态刷新')).toBeNull();
     expect(account.sent('/User/User/BgSelectFlowRecord')).toEqual([{ user_id: '9', pages: '1', pagesize: '10' }]);
     expect(h.store.getState().user.balance).toEqual({ balance: 135, isRequest: true });
+  });
+
+  it.each([
+    ['with its reason', { status: 0, msg: '请先登录' }, '请先登录'],
+    ['without one', { status: 0 }, '获取商会币明细失败，请稍后再试'],
+  ])('a refused answer says so %s, keeps the last balance and counts nothing as fetched', async (_what, answer, text) => {
+    h.store.dispatch(setBalance({ balance: 135, isRequest: true }));
+    account.answer('/User/User/BgSelectFlowRecord', answer);
+    renderScreen(h.store, MyCommerceCoinPage, 'MyCommerceCoinPage');
+    await idle(h.store);
+    await until(() => expect(h.toasts.map((t) => t.text)).toEqual([text]));
+    expect(screen.getByTestId('coin-balance').textContent).toBe('135');
+    expect(screen.queryByText('暂无变更明细')).toBeNull();
+    expect(h.store.getState().user.balance).toEqual({ balance: 135, isRequest: true });
+  });
+
+  it('a refused first answer leaves a balance never fetched as not fetched', async () => {
+    account.answer('/User/User/BgSelectFlowRecord', { status: 0, msg: '请先登录' });
+    renderScreen(h.store, MyCommerceCoinPage, 'MyCommerceCoinPage');
+    await idle(h.store);
+    await until(() => expect(h.toasts.map((t) => t.text)).toEqual(['请先登录']));
+    expect(h.store.getState().user.balance.isRequest).toBe(false);
   });
 
   it.each([
@@ -71,9 +93,9 @@ describe('the top-up page', () => {
     fireEvent.click(screen.getByTestId('recharge-button'));
     await idle(h.store);
     expect(account.sent('/User/User/AddRecharge')).toEqual([{ user_id: '9', type: '0', ...order }]);
-    // a refused order ends without a word and without asking for pay parameters
+    // a refused order says why and asks for no pay parameters
     expect(account.sent('/User/Pay/wx_pay')).toEqual([]);
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts.map((t) => [t.text, t.position])).toEqual([['充值金额与商会币数量不符', 'bottom']]);
   });
 
   it('the 10-yuan card has a blank bonus line; the others name their bonus', () => {

@@ -17,6 +17,7 @@ import {
   SAVE_OK,
   UPLOAD_REFUSED,
   canAddPicture,
+  clearedRefusal,
   initialForm,
   isPicked,
   saveFields,
@@ -78,13 +79,19 @@ export default function CompleteCompanyInfoPge(_props: ScreenProps) {
 
   const save = async () => {
     if (saving.current) return;
+    // refused before any upload: the server keeps a field sent empty, so "修改成功" would bring it back
+    const refusal = clearedRefusal(form, user);
+    if (refusal) {
+      ToastUtil.showShortBottom(refusal);
+      return;
+    }
     saving.current = true;
     try {
       const results = await within(Promise.all(uploadsOf(form).map(upload)));
       await dispatch(
         saveUserInfoAction({
           id: user?.id,
-          ...saveFields(form, results),
+          ...saveFields(form, results, user),
           callback: (envelope) => {
             // a refusal arrives with code 0 as well: only the success status counts
             if (!succeeded(envelope)) {

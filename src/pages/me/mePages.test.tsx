@@ -59,6 +59,52 @@ describe('the company info editor against the stand-in server', () => {
   });
 });
 
+describe('emptying company info against the stand-in server', () => {
+  const setRecord = (id: number, fields: Record<string, string>) =>
+    c.server.db.prepare(`UPDATE users SET ${Object.keys(fields).map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...fields, id });
+  const album = (id: number) => c.server.db.prepare('SELECT photo FROM users WHERE id = ?').pluck().get(id) as string;
+  // the server's record and the client's copy of it, as a fresh login would bring
+  const holding = (id: number, fields: Record<string, string>, local: Record<string, unknown>) => {
+    setRecord(id, fields);
+    c.store.dispatch(setUserInfo({ ...c.store.getState().user.userInfo, ...local }));
+  };
+
+  it('an emptied area and album are saved empty, and the local record holds the album as a list', async () => {
+    const me = await c.signIn('13800000003');
+    const kept = album(me);
+    const pictures = ['uploads/seed/users/avatar-01.png', 'uploads/seed/users/avatar-02.png'];
+    holding(me, { area: '上海市', photo: pictures.join(',') }, { area: '上海市', photo: pictures });
+    renderScreen(c.store, CompleteCompanyInfoPge, 'CompleteCompanyInfoPge');
+    fireEvent.change(screen.getByLabelText('地区'), { target: { value: '' } });
+    fireEvent.click(screen.getByTestId('company-album-stored-1'));
+    fireEvent.click(screen.getByTestId('company-album-stored-0'));
+    fireEvent.click(screen.getByRole('button', { name: '保 存' }));
+    await until(() => expect(c.toasts).toContain(SAVE_OK));
+    expect(c.sent('/User/User/Save').at(-1)).toMatchObject({ clear: 'area,photo' });
+    expect(stored(me)).toMatchObject({ area: '' });
+    expect(album(me)).toBe('');
+    expect(c.store.getState().user.userInfo).toMatchObject({ area: '', photo: [] });
+    setRecord(me, { photo: kept });
+  });
+
+  it.each([
+    ['企业信息', '请填写企业简介'],
+    ['具体地址', '请填写具体地址'],
+  ])('emptying %s is refused before anything is sent, and keeps the screen', async (label, text) => {
+    const me = c.store.getState().user.userInfo.id as number;
+    holding(me, { info: '企业介绍', address: '南京东路1号' }, { info: '企业介绍', address: '南京东路1号' });
+    const saves = c.sent('/User/User/Save').length;
+    renderScreen(c.store, CompleteCompanyInfoPge, 'CompleteCompanyInfoPge');
+    fireEvent.change(screen.getByLabelText(label), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: '保 存' }));
+    await until(() => expect(c.toasts).toContain(text));
+    expect(c.toasts).not.toContain(SAVE_OK);
+    expect(c.sent('/User/User/Save')).toHaveLength(saves);
+    expect(c.navigations.map((n) => n.type)).not.toContain('Navigation/POP');
+    expect(stored(me)).toMatchObject({ info: '企业介绍', address: '南京东路1号' });
+  });
+});
+
 describe('my enterprise', () => {
   it('shows "暂无" for empty values and the album in its order', () => {
     c.store.dispatch(setUserInfo({ id: 9, company_name: '某公司', industry: '', area: '', address: '', user_phone: '', photo: ['uploads/a.png', 'uploads/b.png'] }));

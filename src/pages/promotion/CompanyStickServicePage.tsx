@@ -9,6 +9,7 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { stackPopAction, stackPushAction } from '../../navigation/actions';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
+import { refusalText } from './refusalText';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { showRechargeDialog } from './rechargeDialog';
 import { daysUntil, slashDate } from './stickDates';
@@ -46,7 +47,7 @@ export default function CompanyStickServicePage(_props: ScreenProps) {
             dispatch(stackPopAction());
             ToastUtil.showShortBottom(STUCK);
           } else {
-            ToastUtil.showShortBottom(COMPANY_STICK_FAILED);
+            ToastUtil.showShortBottom(refusalText(envelope, COMPANY_STICK_FAILED));
           }
         },
       }),

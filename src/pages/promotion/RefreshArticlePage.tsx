@@ -8,6 +8,7 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { stackPopAction, stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
+import { refusalText } from './refusalText';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import selectedMark from '../../resource/images/commerceCoin/icon_selected.svg';
 import { PayByCoins, ShortfallWarning } from './PayByCoins';
@@ -38,7 +39,7 @@ export default function RefreshArticlePage(_props: ScreenProps) {
             dispatch(stackPopAction());
             ToastUtil.showShortBottom(REFRESHED);
           } else {
-            ToastUtil.showShortBottom(REFRESH_FAILED);
+            ToastUtil.showShortBottom(refusalText(envelope, REFRESH_FAILED));
           }
         },
       }),

@@ -10,6 +10,7 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { stackPopAction, stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
+import { refusalText } from './refusalText';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import selectedMark from '../../resource/images/commerceCoin/icon_selected.svg';
 import { PayByCoins, ShortfallWarning } from './PayByCoins';
@@ -51,7 +52,7 @@ export default function StickServicePage(_props: ScreenProps) {
             dispatch(stackPopAction());
             ToastUtil.showShortBottom(STUCK);
           } else {
-            ToastUtil.showShortBottom(STICK_FAILED);
+            ToastUtil.showShortBottom(refusalText(envelope, STICK_FAILED));
           }
         },
       }),

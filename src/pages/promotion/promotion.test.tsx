@@ -56,7 +56,7 @@ describe('sticking a dynamic', () => {
     fireEvent.click(screen.getByTestId('stick-button'));
     await idle(h.store);
     expect(account.sent('/User/Article/Renew')).toEqual([{ user_id: '9', article_id: '5', days: '1', balance: '28' }]);
-    expect(toastTexts()).toEqual(['置顶失败，请稍后再试']);
+    expect(toastTexts()).toEqual(['商会币余额不足，请先充值']);
     expect(h.store.getState().user.balance.balance).toBe(20);
     expect(activePath(h.store.getState()).at(-1)).toBe('StickServicePage');
   });
@@ -113,16 +113,20 @@ describe('sticking the enterprise', () => {
     if (offset > 0) expect(screen.getByTestId('running-company-stick').textContent).toContain(`剩余${offset - 1}天`);
   });
 
-  it('a refused stick keeps the page open with its own words', async () => {
+  it.each([
+    ['the server\'s reason', { status: 0, msg: '操作过于频繁，请稍后再试' }, '操作过于频繁，请稍后再试'],
+    ['its own words without one', { status: 0 }, '置顶失败，请检查余额是否不足'],
+  ])('a refused stick keeps the page open with %s', async (_what, answer, text) => {
     h.store.dispatch(setBalance({ balance: 100, isRequest: true }));
-    account.answer('/User/User/Renew', { status: 0, msg: '商会币余额不足，请先充值' });
+    account.answer('/User/User/Renew', answer);
     await open(CompanyStickServicePage, 'CompanyStickServicePage');
     fireEvent.click(screen.getByTestId('company-stick-item-2'));
     fireEvent.click(screen.getByTestId('company-stick-button'));
     await idle(h.store);
     expect(account.sent('/User/User/Renew')).toEqual([{ user_id: '9', days: '30', balance: '1050' }]);
-    expect(toastTexts()).toEqual(['置顶失败，请检查余额是否不足']);
+    expect(toastTexts()).toEqual([text]);
     expect(h.store.getState().user.balance.balance).toBe(100);
+    expect(activePath(h.store.getState()).at(-1)).toBe('CompanyStickServicePage');
   });
 });
 
@@ -148,6 +152,20 @@ describe('refreshing a dynamic', () => {
     await until(() => expect(toastTexts()).toEqual(['刷新成功']));
     expect(h.store.getState().user.balance).toEqual({ balance: 15, isRequest: true });
     expect(account.sent('/User/Article/Refresh')).toEqual([{ user_id: '9', article_id: '5' }]);
+  });
+
+  it.each([
+    ['the server\'s reason', { status: 0, msg: '操作过于频繁，请稍后再试' }, '操作过于频繁，请稍后再试'],
+    ['its own words without one', { status: 0 }, '刷新失败，请稍后再试'],
+  ])('a refused refresh keeps the page and the balance, with %s', async (_what, answer, text) => {
+    h.store.dispatch(setBalance({ balance: 20, isRequest: true }));
+    account.answer('/User/Article/Refresh', answer);
+    await open(RefreshArticlePage, 'RefreshArticlePage', { articleId: 5 });
+    fireEvent.click(screen.getByTestId('refresh-button'));
+    await idle(h.store);
+    await until(() => expect(toastTexts()).toEqual([text]));
+    expect(h.store.getState().user.balance).toEqual({ balance: 20, isRequest: true });
+    expect(activePath(h.store.getState()).at(-1)).toBe('RefreshArticlePage');
   });
 });
 

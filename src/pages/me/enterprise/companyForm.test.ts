@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canAddPicture, initialForm, saveFields, shownAlbum, uploadName, uploadsOf, within, type CompanyForm } from './companyForm';
+import { ADDRESS_REQUIRED, INFO_REQUIRED, canAddPicture, clearedRefusal, initialForm, saveFields, shownAlbum, uploadName, uploadsOf, within, type CompanyForm } from './companyForm';
 
 const pic = (uri: string) => ({ uri });
 const base = (change: Partial<CompanyForm> = {}): CompanyForm => ({ ...initialForm({}), ...change });
@@ -34,6 +34,32 @@ describe('company info form', () => {
   it('sends no introduction, address or area when they are empty', () => {
     expect(saveFields(base(), [])).toEqual({});
     expect(saveFields(base({ info: '介绍', address: '路', area: '区' }), [])).toEqual({ info: '介绍', address: '路', area: '区' });
+  });
+
+  // the server keeps a field sent empty: what the user emptied is named, or refused where joining needs it
+  const record = { info: '介绍', address: '某路1号', area: '上海市', photo: ['A', 'B'] };
+  it.each([
+    ['nothing emptied', {}, {}, null],
+    ['the area emptied', { area: '' }, { clear: 'area' }, null],
+    ['the area made blank', { area: '  ' }, { clear: 'area' }, null],
+    ['every album picture removed', { photos: [] }, { clear: 'photo' }, null],
+    ['both', { area: '', photos: [] }, { clear: 'area,photo' }, null],
+    ['the introduction emptied', { info: ' ' }, {}, INFO_REQUIRED],
+    ['the address emptied', { address: '' }, {}, ADDRESS_REQUIRED],
+  ] as const)('%s', (_name, change, expected, refusal) => {
+    const form: CompanyForm = { ...initialForm(record), ...(change as Partial<CompanyForm>) };
+    expect(clearedRefusal(form, record)).toBe(refusal);
+    const fields = saveFields(form, [], record);
+    expect(fields.clear).toBe((expected as { clear?: string }).clear);
+    if (!('area' in change)) expect(fields.area).toBe('上海市');
+  });
+
+  it('an album emptied and refilled is sent, not cleared; fields never stored are not cleared', () => {
+    const form = { ...initialForm(record), photos: [], picked: [pic('n')] };
+    expect(saveFields(form, ['N'], record)).toMatchObject({ photo: 'N' });
+    expect(saveFields(form, ['N'], record).clear).toBeUndefined();
+    expect(saveFields(base(), [], {}).clear).toBeUndefined();
+    expect(clearedRefusal(base(), {})).toBeNull();
   });
 
   it('hides the add tile once six pictures are shown', () => {

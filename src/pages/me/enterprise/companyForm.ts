@@ -28,6 +28,9 @@ export const SAVE_FAILED = '修改失败，请稍后再试';
 export const UPLOAD_REFUSED = '请求失败';
 export const UPLOAD_TIMEOUT = '请求超时，请稍后重试';
 export const UPLOAD_LIMIT_MS = 5000;
+/** Emptied fields a joined enterprise needs: refused before anything is sent or uploaded. */
+export const INFO_REQUIRED = '请填写企业简介';
+export const ADDRESS_REQUIRED = '请填写具体地址';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -91,13 +94,25 @@ export interface SaveFields {
   info?: string;
   address?: string;
   area?: string;
+  /** Fields the user emptied, comma-joined: an empty value alone would keep the stored one. */
+  clear?: string;
+}
+
+const filled = (value: unknown) => text(value).trim() !== '';
+
+/** Why the form cannot be saved as it is (an introduction or address the user emptied), or null. */
+export function clearedRefusal(form: CompanyForm, user: UserInfo | undefined): string | null {
+  if (filled(user?.info) && !filled(form.info)) return INFO_REQUIRED;
+  if (filled(user?.address) && !filled(form.address)) return ADDRESS_REQUIRED;
+  return null;
 }
 
 /**
  * The fields to save from the upload results (one stored path per upload, in `uploadsOf` order). The album
- * is the stored paths followed by the new ones, then reversed; it is sent only when some album remains.
+ * is the stored paths followed by the new ones, then reversed; it is sent only when some album remains. A
+ * stored area or album (of `user`, the record the form was copied from) that the user emptied is named in `clear`.
  */
-export function saveFields(form: CompanyForm, results: readonly string[]): SaveFields {
+export function saveFields(form: CompanyForm, results: readonly string[], user?: UserInfo): SaveFields {
   const fields: SaveFields = {};
   let at = 0;
   if (form.cover) {
@@ -112,9 +127,13 @@ export function saveFields(form: CompanyForm, results: readonly string[]): SaveF
     const added = results.slice(results.length - form.picked.length).filter((p) => p !== '');
     fields.photo = [...form.photos, ...added].reverse().join(',');
   }
-  if (form.info !== '') fields.info = form.info;
-  if (form.address !== '') fields.address = form.address;
-  if (form.area !== '') fields.area = form.area;
+  if (filled(form.info)) fields.info = form.info;
+  if (filled(form.address)) fields.address = form.address;
+  if (filled(form.area)) fields.area = form.area;
+  const clear: string[] = [];
+  if (filled(user?.area) && !filled(form.area)) clear.push('area');
+  if (albumOf(user?.photo).length > 0 && fields.photo === undefined) clear.push('photo');
+  if (clear.length > 0) fields.clear = clear.join(',');
   return fields;
 }
 
