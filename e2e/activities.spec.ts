@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Request } from '@playwright/test';
-import { API, DEMO, apiPost, appState, expect, loginAs, openRoute, settled, test, type Page, seriousViolations } from './support';
+import { API, DEMO, apiPost, appState, expect, loginAs, openRoute, pushRoute, settled, test, type Page, seriousViolations } from './support';
 
 interface Activity {
   id: number;
@@ -44,13 +44,13 @@ function recordRequests(page: Page) {
 }
 
 /** Releases an activity through the server as the logged-in user of `page`. */
-async function releaseByApi(page: Page, userId: number, name: string): Promise<number> {
+async function releaseByApi(page: Page, userId: number, name: string, days: { start: string; end: string } = { start: dayAfter(1), end: dayAfter(2) }): Promise<number> {
   const upload = await page.request.post(`${API}/User/User/uploadImg`, {
     multipart: { file: { name: 'c.png', mimeType: 'image/png', buffer: png(3) } },
   });
   const cover = ((await upload.json()) as { img: string }).img;
   const res = await apiPost<{ status: number; id: number }>(page, '/User/Activity/AddActivity', {
-    user_id: userId, cover, name, start_time: dayAfter(1), end_time: dayAfter(2), area: '浙江省杭州市', address: '西湖路1号',
+    user_id: userId, cover, name, start_time: days.start, end_time: days.end, area: '浙江省杭州市', address: '西湖路1号',
     industry: '文化旅游', content: '一起交流', user_name: '陈先生', user_phone: '13800000001', img: '',
   });
   expect(res.status).toBe(1);
@@ -320,6 +320,57 @@ test('a member releases an activity from the zone and finds it on the home tab a
   expect(await apiPost(page, '/User/Activity/ActivityInfo', { id: released.id })).toEqual({});
 });
 
+test('a one-day activity today is open all day: on the home row, without "已过期", and others can sign up', async ({ page, browser }) => {
+  const publisher = await loginAs(page, DEMO.member);
+  await page.goto('/');
+  const name = `今天一天${Date.now() % 100000}`;
+  const id = await releaseByApi(page, publisher.id, name, { start: today(), end: today() });
+  await page.reload();
+  await expect(page.getByTestId(`home-activity-${id}`)).toHaveCount(1);
+
+  const other = await browser.newContext();
+  const page2 = await other.newPage();
+  await page2.addInitScript(() => {
+    (window as unknown as { __TESSALY_E2E__: boolean }).__TESSALY_E2E__ = true;
+  });
+  await openRoute(page2, 'ActivityZonePage', {}, DEMO.incomplete);
+  const card = zone(page2).getByTestId(`activity-card-${id}`);
+  await expect(card).toBeVisible();
+  await expect(card.getByText('已过期')).toHaveCount(0);
+  await card.click();
+  await expect(detail(page2).getByText(name)).toBeVisible();
+  await expect(detail(page2).getByTestId('detail-sign')).toHaveText('立即报名');
+  await expect(detail(page2).getByTestId('detail-sign')).toBeEnabled();
+  const me = await appState(page2, (s) => s.user.userInfo.id as number);
+  const signed = await apiPost<{ status: number }>(page2, '/User/Activity/Sign', {
+    user_id: me, activity_id: id, name: '王五', sex: '女', phone: '13912345678', company_name: '乙公司',
+  });
+  expect(signed.status).toBe(1);
+  await other.close();
+  await apiPost(page, '/User/Activity/Delete', { id, type: '1' });
+});
+
+test('a user who has not joined is asked to join before the release form, from the zone and from my activities', async ({ page }) => {
+  await openRoute(page, 'ActivityZonePage', {}, DEMO.visitor);
+  await expect(zone(page)).toBeVisible();
+  for (const [opener, button] of [
+    [zone(page), 'zone-release'],
+    [page.getByTestId('screen-MyActivityPage'), 'my-activities-release'],
+  ] as const) {
+    if (button === 'my-activities-release') await pushRoute(page, 'MyActivityPage');
+    await opener.getByTestId(button).click();
+    await expect(page.getByText('发布活动必须先入驻汇贤，赶紧加入我们吧')).toBeVisible();
+    await expect(page.getByText('温馨提示')).toBeVisible();
+    await expect(page.getByTestId('screen-ReleaseActivityPage')).toHaveCount(0);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('发布活动必须先入驻汇贤，赶紧加入我们吧')).toHaveCount(0);
+  }
+  await page.getByTestId('my-activities-release').click();
+  await page.getByRole('button', { name: '去入驻' }).click();
+  await expect(page.getByTestId('screen-EnterInfoPage')).toBeVisible();
+  await expect(page.getByTestId('screen-ReleaseActivityPage')).toHaveCount(0);
+});
+
 test('a home tile opens its activity', async ({ page }) => {
   await loginAs(page, DEMO.member);
   await page.goto('/');
@@ -336,7 +387,7 @@ test('an expired activity shows "立即报名" disabled; the collect button togg
   await loginAs(page, DEMO.incomplete);
   await page.goto('/');
   const all = await apiPost<Activity[]>(page, '/User/Activity/SelectActivity', { city: '', industry: '', pages: 1, pagesize: 50 });
-  const over = all.find((a) => a.end_time <= today() && a.user_id !== 2);
+  const over = all.find((a) => a.end_time < today() && a.user_id !== 2);
   expect(over).toBeDefined();
   const info = await apiPost<Activity>(page, '/User/Activity/ActivityInfo', { id: over!.id });
   test.skip(info.baoming === 1, 'this member joined it already');

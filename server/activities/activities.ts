@@ -6,7 +6,7 @@ import { refuse } from '../http/refusal';
 import type { Collections } from '../social/collections';
 import { INDUSTRIES } from '../accounts/industries';
 import { ACTIVITY_COLUMNS, dayOf, isCalendarDay, toRecord, type ActivityRecord, type ActivityRow } from './records';
-import { shortCity, splitRegion } from './regions';
+import { releasedFormOf, shortCity, splitRegion } from './regions';
 
 export interface ActivityTile {
   id: number;
@@ -24,7 +24,7 @@ export interface NewActivity {
   name: string;
   start_time: string;
   end_time: string;
-  /** Province, city and "市" run together: "黑龙江省哈尔滨市". */
+  /** The region as the table holds it: "黑龙江省哈尔滨市", "四川省阿坝州", "上海市", or a province alone. */
   area: string;
   address: string;
   industry: string;
@@ -87,7 +87,7 @@ export class Activities {
     private readonly clock: Clock,
     private readonly collections: Collections,
   ) {
-    this.notOver = db.prepare(`SELECT id, name, cover, area FROM activities WHERE is_delete = 0 AND end_time > ?
+    this.notOver = db.prepare(`SELECT id, name, cover, area FROM activities WHERE is_delete = 0 AND end_time >= ?
       ORDER BY start_time, id LIMIT ?`);
     this.one = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM activities a WHERE a.id = ? AND a.is_delete = 0`);
     this.signedBy = db
@@ -120,7 +120,7 @@ export class Activities {
     return dayOf(this.clock());
   }
 
-  /** Activities whose last day is after today, soonest first. */
+  /** Activities not over (their last day is today or later), soonest first. */
   upcoming(limit: number): ActivityTile[] {
     return this.notOver.all(this.today(), limit);
   }
@@ -152,7 +152,7 @@ export class Activities {
       return rows.map(toRecord);
     }
     const short = shortCity(city);
-    const inCity = { city: short, released: `${short}市`, limit, offset, depth: offset + limit };
+    const inCity = { city: short, released: releasedFormOf(short), limit, offset, depth: offset + limit };
     const rows = industry === '' ? this.newestInCity.all(inCity) : this.newestInCityOfIndustry.all({ ...inCity, industry });
     return rows.map(toRecord);
   }

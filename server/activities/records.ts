@@ -58,8 +58,8 @@ export function toRecord(row: ActivityRow): ActivityRecord {
     start_time: row.start_time,
     end_time: row.end_time,
     time: timeText(row.start_time, row.end_time),
-    // the region as released: "黑龙江省哈尔滨市"
-    area: `${row.province}${row.city}`,
+    // the region as released: "黑龙江省哈尔滨市"; a municipality or a province alone keeps its province as its city
+    area: row.city === row.province ? row.province : `${row.province}${row.city}`,
     address: row.address,
     industry: row.industry,
     content: row.content,
@@ -76,9 +76,9 @@ export function dayOf(ms: number): string {
   return dayjs(ms).format('YYYY-MM-DD');
 }
 
-/** An activity is over from the start of its last day. */
+/** An activity is open through the end of its last day: over once that day is past. */
 export function isOver(endTime: string, today: string): boolean {
-  return endTime <= today;
+  return endTime < today;
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

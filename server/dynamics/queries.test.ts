@@ -63,7 +63,7 @@ const BOUNDED: ReadonlyArray<{ sql: RegExp; step: RegExp; why: string }> = [
   { sql: /json_each/, step: /^SCAN json_each/, why: 'ids sent with the request' },
   { sql: /INDEXED BY articles_top/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts only the dynamics stuck right now' },
   { sql: /FROM follows f JOIN articles a ON a\.id IN \(SELECT id FROM articles WHERE user_id = f\.followee_id/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts the people followed times the page depth' },
-  { sql: /FROM activities WHERE is_delete = 0 AND end_time > \?/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts the activities not over yet (the home tiles)' },
+  { sql: /FROM activities WHERE is_delete = 0 AND end_time >= \?/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: 'sorts the activities not over yet (the home tiles)' },
   { sql: /FROM activities a WHERE a\.is_delete = 0 ORDER BY/, step: /^SCAN a USING INDEX activities_new$/, why: 'the unfiltered activity zone walks its index newest first up to the LIMIT' },
   { sql: /WITH hits AS \(/, step: /^USE TEMP B-TREE FOR ORDER BY$/, why: "merges one city's newest activities under its two names, each read up to the page depth" },
   { sql: /FROM collections c/, step: /^USE TEMP B-TREE FOR LAST TERM OF ORDER BY$/, why: "sorts within one person's collections" },

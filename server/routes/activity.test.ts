@@ -87,6 +87,11 @@ describe('AddActivity', () => {
     ['a date that is no day', { start_time: '2031-02-30', end_time: '2031-03-01' }, '活动时间格式不正确'],
     ['a date with slashes', { start_time: '2031/02/03', end_time: '2031-03-01' }, '活动时间格式不正确'],
     ['"全国" taken as a city', { area: '安徽省全国市' }, MSG_BAD_AREA],
+    ['"其他" taken as a city', { area: '安徽省其他市' }, MSG_BAD_AREA],
+    ['a prefecture taken as a city', { area: '四川省阿坝市' }, MSG_BAD_AREA],
+    ['a municipality twice', { area: '上海市上海市' }, MSG_BAD_AREA],
+    ['a province alone whose list names every place', { area: '青海省' }, MSG_BAD_AREA],
+    ['a city of another province', { area: '安徽省杭州市' }, MSG_BAD_AREA],
     ['an unknown province', { area: '火星省哈尔滨市' }, MSG_BAD_AREA],
     ['an industry not of the ten', { industry: '卖菜' }, MSG_BAD_INDUSTRY],
     ['a long name', { name: '名'.repeat(41) }, '活动名称不能超过40个字'],
@@ -124,6 +129,29 @@ describe('SelectActivity', () => {
     expect(all.slice(0, 2)).toEqual([hz2, hz]);
     expect(all.length).toBeGreaterThan(2);
     expect(await names({ city: '芜湖', industry: '' })).toEqual([]);
+  });
+
+  it('takes a region as the table holds it, shows it as released, and the zone finds it by its own name', async () => {
+    const names = async (city: string) =>
+      ((await s.post('/User/Activity/SelectActivity', { city, industry: '', pages: 1, pagesize: 10 })).json as Array<{ id: number; area: string }>);
+    const released: Record<string, number> = {};
+    for (const area of ['安徽省', '浙江省', '上海市', '四川省阿坝州', '新疆维吾尔自治区喀什地区', '安徽省合肥市']) {
+      const res = await release(jarB, b, { area, name: area });
+      expect(res.json.status, area).toBe(1);
+      released[area] = res.json.id;
+    }
+    const stored = (id: number) => s.db.prepare('SELECT province, city FROM activities WHERE id = ?').get(id);
+    expect(stored(released['安徽省'])).toEqual({ province: '安徽省', city: '安徽省' });
+    expect(stored(released['四川省阿坝州'])).toEqual({ province: '四川省', city: '阿坝州' });
+    // the province alone is found by the province, and by no province's "其他"
+    expect((await names('安徽省')).map((x) => x.id)).toEqual([released['安徽省']]);
+    expect(await names('其他')).toEqual([]);
+    expect((await names('阿坝')).map((x) => [x.id, x.area])).toEqual([[released['四川省阿坝州'], '四川省阿坝州']]);
+    expect((await names('喀什')).map((x) => x.id)).toEqual([released['新疆维吾尔自治区喀什地区']]);
+    expect((await names('上海')).map((x) => x.area)).toContain('上海市');
+    expect((await names('合肥')).map((x) => [x.id, x.area])).toEqual([[released['安徽省合肥市'], '安徽省合肥市']]);
+    const info = (await s.post('/User/Activity/ActivityInfo', { id: released['上海市'] }, { jar: jarB })).json;
+    expect(info.area).toBe('上海市');
   });
 
   it('merges a city stored by both its names in time order, page after page, with or without an industry', async () => {
@@ -169,8 +197,9 @@ describe('Sign, SignList, ActivityList and Delete', () => {
 
   beforeAll(async () => {
     open = (await release(jarA, a, { name: '可报名' })).json.id;
-    // ends today: over already
-    const id = (await release(jarA, a, { name: '今天结束', start_time: day(0), end_time: day(0) })).json.id;
+    // ended yesterday: over (released today, then moved back, as no release may start in the past)
+    const id = (await release(jarA, a, { name: '昨天结束', start_time: day(0), end_time: day(0) })).json.id;
+    s.db.prepare('UPDATE activities SET start_time = ?, end_time = ? WHERE id = ?').run(day(-1), day(-1), id);
     over = id;
   });
 
@@ -189,7 +218,7 @@ describe('Sign, SignList, ActivityList and Delete', () => {
 
   it.each([
     ['one\'s own activity', () => sign(jarA, a, open), MSG_OWN_ACTIVITY],
-    ['an activity ending today', () => sign(jarB, b, over), MSG_ACTIVITY_OVER],
+    ['an activity that ended yesterday', () => sign(jarB, b, over), MSG_ACTIVITY_OVER],
     ['a phone of ten digits', () => sign(jarC, c, open, { phone: '1391234567' }), '请输入11位手机号'],
     ['a long name', () => sign(jarC, c, open, { name: '名'.repeat(21) }), '姓名不能超过20个字'],
     ['another user\'s id', () => sign(jarC, b, open), MSG_NOT_YOURS],
@@ -267,7 +296,7 @@ describe('demo seed', () => {
       const today = dayjs(d.clock()).format('YYYY-MM-DD');
       expect(new Set(rows.map((r) => r.city)).size).toBeGreaterThan(5);
       expect(new Set(rows.map((r) => r.industry)).size).toBeGreaterThan(5);
-      expect(rows.some((r) => r.end_time <= today)).toBe(true);
+      expect(rows.some((r) => r.end_time < today)).toBe(true);
       expect(rows.every((r) => r.city !== '')).toBe(true);
       const list = (await d.post('/User/Activity/SelectActivity', { city: '', industry: '', pages: 1, pagesize: 50 })).json as Array<{ id: number; baoming_count: number }>;
       for (const r of list) {

@@ -180,6 +180,7 @@ describe('home info, banners and city', () => {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     activity.run(a, '明天结束', 'uploads/seed/activities/a1.png', day(-1), day(1), '上海市,上海市,浦东新区', 0, 1);
     activity.run(a, '今天结束', 'uploads/seed/activities/a2.png', day(-2), day(0), '上海市,上海市,黄浦区', 0, 1);
+    activity.run(a, '昨天结束', 'uploads/seed/activities/a5.png', day(-3), day(-1), '上海市,上海市,黄浦区', 0, 1);
     activity.run(a, '已删除', 'uploads/seed/activities/a3.png', day(1), day(2), '上海市,上海市,黄浦区', 1, 1);
     activity.run(b, '下周', 'uploads/seed/activities/a4.png', day(7), day(7), '浙江省,杭州市,西湖区', 0, 1);
     const banner = s.db.prepare('INSERT INTO banners (type, img, sort, is_show) VALUES (?, ?, ?, ?)');
@@ -196,7 +197,9 @@ describe('home info, banners and city', () => {
       { name: '产品对接', img: 'uploads/seed/topics/t1.png' },
       { name: '需求发布', img: 'uploads/seed/topics/t2.png' },
     ]);
+    // open through its last day: the one ending today is still there, the one that ended yesterday is not
     expect(res.json.activity).toEqual([
+      { id: expect.any(Number), name: '今天结束', cover: '/uploads/seed/activities/a2.png', area: '上海市,上海市,黄浦区' },
       { id: expect.any(Number), name: '明天结束', cover: '/uploads/seed/activities/a1.png', area: '上海市,上海市,浦东新区' },
       { id: expect.any(Number), name: '下周', cover: '/uploads/seed/activities/a4.png', area: '浙江省,杭州市,西湖区' },
     ]);

@@ -111,8 +111,8 @@ export const activityZoneStep: SeedStep = {
     });
     // demo user 1 joined two activities still open and one already over
     const demo = byId.get(1)!;
-    const open = all.filter((a) => a.user_id !== 1 && a.end_time > today);
-    const over = all.filter((a) => a.user_id !== 1 && a.end_time <= today);
+    const open = all.filter((a) => a.user_id !== 1 && a.end_time >= today);
+    const over = all.filter((a) => a.user_id !== 1 && a.end_time < today);
     for (const a of [...open.slice(0, 2), ...over.slice(0, 1)]) signUp(a.id, demo, s.now - DAY);
 
     const collect = s.db.prepare("INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (?, 'activity', ?, ?)");

@@ -1,14 +1,15 @@
 /**
  * Whether an activity is over: its `end_time` read as year, month and day (any separators, a time part
- * ignored), taken at 00:00 local time, is not later than `now`. So it is over from the start of its last day.
- * A text without three numbers counts as not over.
+ * ignored) names a day that has ended, local time. An activity is open through the end of its last day, so
+ * a one-day activity is open for the whole of that day. A text without three numbers counts as not over.
  */
 export function isActivityExpired(endTime: unknown, now: Date = new Date()): boolean {
   if (typeof endTime !== 'string') return false;
   const parts = endTime.match(/\d+/g);
   if (!parts || parts.length < 3) return false;
   const [y, m, d] = parts.slice(0, 3).map(Number);
-  const lastDay = new Date(y, m - 1, d, 0, 0, 0, 0);
-  if (Number.isNaN(lastDay.getTime())) return false;
-  return lastDay.getTime() <= now.getTime();
+  // the start of the day after the last one
+  const over = new Date(y, m - 1, d + 1, 0, 0, 0, 0);
+  if (Number.isNaN(over.getTime())) return false;
+  return over.getTime() <= now.getTime();
 }

@@ -3,3 +3,4 @@ export * from './expiry';
 export * from './endpoints';
 export * from './actions';
 export * from './publish';
+export * from './limits';

@@ -64,9 +64,17 @@ export interface PublishActivityInput {
   limitMs?: number;
 }
 
+/** The server's own reason for a refusal, when it gave one. */
+export function reasonOf(envelope: ResultEnvelope<unknown> | undefined): string | undefined {
+  const data = envelope?.data as { msg?: unknown } | undefined;
+  const msg = typeof data === 'object' && data !== null ? data.msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
 /**
  * Uploads the cover and pictures, then releases the activity with their stored paths. On success it leaves
- * the form and the screen that opened it, with "发布成功"; any failure shows its text and leaves the form as it was.
+ * the form and the screen that opened it, with "发布成功"; any failure shows its text (a refused release the
+ * server's reason, when it gave one) and leaves the form as it was.
  */
 export function publishActivityAction({ form, cover, images, limitMs }: PublishActivityInput): PendingAction {
   return (async (): Promise<Dispatchable> => {
@@ -81,7 +89,7 @@ export function publishActivityAction({ form, cover, images, limitMs }: PublishA
     const [coverPath, ...rest] = paths;
     const envelope = await releaseActivityApi({ ...form, cover: coverPath, img: rest.filter((p) => p !== '') });
     if (envelope.code !== 0 || envelope.data?.status !== 1) {
-      ToastUtil.showShortBottom(RELEASE_FAILED);
+      ToastUtil.showShortBottom(reasonOf(envelope) ?? RELEASE_FAILED);
       return [];
     }
     ToastUtil.showShortBottom(RELEASED);

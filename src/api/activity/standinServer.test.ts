@@ -7,7 +7,7 @@ import { rootReducer } from '../../state/slices/rootReducer';
 import { setUserInfo } from '../../state/slices/userCreators';
 import { createStoreWithDevTool, type AppStore, type Dispatchable } from '../../state/store';
 import { getActivityListApi, getActivityInfoApi, releaseActivityApi } from './endpoints';
-import { RELEASED, RELEASE_FAILED, UPLOAD_REFUSED, UPLOAD_TIMED_OUT, publishActivityAction, uploadName, type ActivityForm } from './publish';
+import { RELEASED, RELEASE_FAILED, UPLOAD_REFUSED, UPLOAD_TIMED_OUT, publishActivityAction, reasonOf, uploadName, type ActivityForm } from './publish';
 import { fetchThroughJar } from '../../test/jarFetch';
 
 // The browser keeps the session cookie; here a jar plays that part for the client's fetch.
@@ -112,10 +112,17 @@ describe('publishing with pictures', () => {
     expect(toasts).toEqual([UPLOAD_REFUSED]);
   });
 
-  it('shows "发布失败，请稍后再试" when the release is refused', async () => {
+  it('shows the server\'s reason when the release is refused', async () => {
     toasts.length = 0;
     await dispatched(publishActivityAction({ form: { ...form('过去的活动'), start_time: day(-2) }, cover: { uri: 'blob:c', file: png() }, images: [] }));
-    expect(toasts).toEqual([RELEASE_FAILED]);
+    expect(toasts).toEqual(['开始时间不能早于今天']);
+  });
+
+  it.each([
+    ['a refusal without a reason', { status: 0 }],
+    ['an answer that is no record', [1, 2]],
+  ])('shows "发布失败，请稍后再试" for %s', (_what, data) => {
+    expect(reasonOf({ code: 0, data }) ?? RELEASE_FAILED).toBe(RELEASE_FAILED);
   });
 
   it('names a part by the picker\'s file name, else by the address\'s extension', () => {

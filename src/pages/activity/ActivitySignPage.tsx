@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { activitySignAction } from '../../api/activity';
+import { SIGN_LIMITS, SIGN_PHONE, activitySignAction, reasonOf } from '../../api/activity';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
 import { PageHeader } from '../../components/PageHeader';
@@ -12,9 +12,9 @@ import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import male from '../../resource/images/contactsResource/nan.svg';
 import female from '../../resource/images/contactsResource/nv.svg';
 
-/** The form may be sent once name and company are given and the phone has 11 characters. */
+/** The form may be sent once name and company are given (not only spaces) and the phone is 11 digits. */
 export function canSignUp(name: string, phone: string, companyName: string): boolean {
-  return name !== '' && companyName !== '' && phone.length === 11;
+  return name.trim() !== '' && companyName.trim() !== '' && SIGN_PHONE.test(phone);
 }
 
 function Row({ title, children }: { title: string; children: React.ReactNode }) {
@@ -69,7 +69,8 @@ export default function ActivitySignPage(_props: ScreenProps) {
             dispatch(stackPopAction({ n: 2 }));
             ToastUtil.showShortBottom('报名成功');
           } else {
-            ToastUtil.showShortBottom('报名失败，请稍后再试');
+            // the server says why when it can ("您已报名该活动", "活动已过期，不能报名")
+            ToastUtil.showShortBottom(reasonOf(envelope) ?? '报名失败，请稍后再试');
           }
         },
       }),
@@ -80,7 +81,7 @@ export default function ActivitySignPage(_props: ScreenProps) {
       <PageHeader title="立即报名" leftEl={<BackButton />} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <Row title="姓名">
-          <TextInput testID="sign-name" style={styles.input} placeholder="请输入姓名" placeholderTextColor="#b8b8b8" value={name} onChangeText={setName} />
+          <TextInput testID="sign-name" style={styles.input} placeholder="请输入姓名" placeholderTextColor="#b8b8b8" maxLength={SIGN_LIMITS.name} value={name} onChangeText={setName} />
         </Row>
         <Row title="性别">
           <View style={styles.choices}>
@@ -95,7 +96,7 @@ export default function ActivitySignPage(_props: ScreenProps) {
             placeholder="请输入手机号"
             placeholderTextColor="#b8b8b8"
             keyboardType="phone-pad"
-            maxLength={11}
+            maxLength={SIGN_LIMITS.phone}
             value={phone}
             onChangeText={setPhone}
           />
@@ -106,6 +107,7 @@ export default function ActivitySignPage(_props: ScreenProps) {
             style={styles.input}
             placeholder="请输入公司名称"
             placeholderTextColor="#b8b8b8"
+            maxLength={SIGN_LIMITS.companyName}
             value={companyName}
             onChangeText={setCompanyName}
           />

@@ -22,6 +22,8 @@ import { stackPushAction } from '../../navigation/actions';
 import type { ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { mergePage } from '../../state/slices/pagedList';
+import { OTHER_PLACES } from '../../state/slices/provinces';
+import { useOpenRelease } from './release/useOpenRelease';
 import { useAppDispatch } from '../../state/store/hooks';
 import releaseIcon from '../../resource/images/resourcesDocking/home/release.svg';
 import { FilterBar } from './zone/FilterBar';
@@ -49,6 +51,7 @@ export default function ActivityZonePage(_props: ScreenProps) {
   const [banners, setBanners] = useState<BannerEntry[]>([]);
   const [filters, setFilters] = useState({ city: '', industry: '' });
   const [barShown, setBarShown] = useState(false);
+  const openRelease = useOpenRelease();
   const current = useRef(filters);
   current.current = filters;
 
@@ -107,7 +110,9 @@ export default function ActivityZonePage(_props: ScreenProps) {
       stackPushAction({
         routeName: 'CitySelectorPage',
         params: {
-          onSelectorPress: (city: string) => refilter({ ...current.current, city: city === NATIONWIDE ? '' : city }),
+          // "其他" is the province alone, as a release names it, not every province's "其他"
+          onSelectorPress: (city: string, province?: string) =>
+            refilter({ ...current.current, city: city === NATIONWIDE ? '' : city === OTHER_PLACES && province ? province : city }),
         },
       }),
     );
@@ -167,7 +172,7 @@ export default function ActivityZonePage(_props: ScreenProps) {
           accessibilityLabel="发布活动"
           testID="zone-release"
           style={styles.release}
-          onPress={() => dispatch(stackPushAction({ routeName: 'ReleaseActivityPage' }))}
+          onPress={openRelease}
         >
           <Image source={{ uri: releaseIcon }} style={styles.releaseIcon} />
         </Pressable>

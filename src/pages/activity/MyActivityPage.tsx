@@ -5,14 +5,13 @@ import { PageHeader } from '../../components/PageHeader';
 import { TabPane } from '../../components/TabPane';
 import { TabSwitcher } from '../../components/TabSwitcher';
 import { ThemedButton } from '../../components/ThemedButton';
-import { stackPushAction } from '../../navigation/actions';
 import type { ScreenProps } from '../../navigation/RouteContext';
-import { useAppDispatch } from '../../state/store/hooks';
 import { MyActivityListView } from './MyActivityListView';
+import { useOpenRelease } from './release/useOpenRelease';
 
 /** The activities I published and those I joined, and a way to publish another. */
 export default function MyActivityPage(_props: ScreenProps) {
-  const dispatch = useAppDispatch();
+  const openRelease = useOpenRelease();
   return (
     <View style={styles.page} testID="screen-MyActivityPage">
       <PageHeader title="我的活动" leftEl={<BackButton />} />
@@ -28,7 +27,7 @@ export default function MyActivityPage(_props: ScreenProps) {
         testID="my-activities-release"
         title="发布活动"
         style={styles.button}
-        onPress={() => dispatch(stackPushAction({ routeName: 'ReleaseActivityPage' }))}
+        onPress={openRelease}
       />
     </View>
   );

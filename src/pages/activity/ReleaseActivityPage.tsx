@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { publishActivityAction, type PickedPicture } from '../../api/activity';
+import { RELEASE_LIMITS, publishActivityAction, type PickedPicture } from '../../api/activity';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
 import { useKeepFocusedFieldVisible } from '../../components/list/keepFocusedFieldVisible';
@@ -124,6 +124,7 @@ export default function ReleaseActivityPage(_props: ScreenProps) {
       placeholder={placeholder}
       placeholderTextColor="#b8b8b8"
       keyboardType={phonePad ? 'phone-pad' : 'default'}
+      maxLength={RELEASE_LIMITS[key]}
       value={form[key]}
       onChangeText={(text) => set(key, text)}
     />
@@ -190,6 +191,7 @@ export default function ReleaseActivityPage(_props: ScreenProps) {
             multiline
             placeholder="请描述一下活动内容..."
             placeholderTextColor="#b8b8b8"
+            maxLength={RELEASE_LIMITS.content}
             value={form.companyContent}
             onChangeText={(text) => set('companyContent', text)}
           />

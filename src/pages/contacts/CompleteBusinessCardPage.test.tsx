@@ -61,7 +61,7 @@ describe('the card editor against the stand-in server', () => {
     expect(c.navigations.map((n) => n.type)).toContain('Navigation/POP');
   });
 
-  it('a save the server refuses says so and keeps the form open with what was typed', async () => {
+  it('a save the server refuses says why in its words and keeps the form open with what was typed', async () => {
     // a user who has not joined may not keep a card: the server answers status 0 with code 0
     await c.signIn('13800000000');
     c.store.dispatch(
@@ -74,8 +74,9 @@ describe('the card editor against the stand-in server', () => {
     renderScreen(c.store, CompleteBusinessCardPage, 'CompleteBusinessCardPage', { pageType: 'edit' });
     fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '王晓明二' } });
     fireEvent.click(saveButton());
-    await until(() => expect(c.toasts).toContain(SAVE_FAILED));
+    await until(() => expect(c.toasts).toContain('入驻汇贤后才能创建名片'));
     expect(c.toasts).not.toContain(SAVE_OK);
+    expect(c.toasts).not.toContain(SAVE_FAILED);
     expect(c.sent('/User/User/AddCard').at(-1)).not.toHaveProperty('id');
     expect(c.navigations.map((n) => n.type)).not.toContain('Navigation/POP');
     expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('王晓明二');

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { addOrEditCardAction, getMyBusinessCardAction, savedCard } from '../../api/contact';
 import { imageURL } from '../../api/transport';
-import { fieldsOf, succeeded, uploadImgAction } from '../../api/user';
+import { fieldsOf, messageOf as reasonIn, succeeded, uploadImgAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { contactImages } from '../../components/contact/images';
 import { Divider } from '../../components/Divider';
@@ -30,13 +30,14 @@ import {
 
 type TextKey = 'name' | 'company' | 'department' | 'job' | 'business' | 'address';
 
-const ROWS: readonly { key: TextKey; label: string; placeholder: string }[] = [
-  { key: 'name', label: '姓名', placeholder: '请输入姓名' },
-  { key: 'company', label: '公司', placeholder: '请输入公司名称' },
-  { key: 'department', label: '部门', placeholder: '请输入所在部门' },
-  { key: 'job', label: '职位', placeholder: '请输入您所在职位' },
-  { key: 'business', label: '业务', placeholder: '请用一句话概描述您的具体业务' },
-  { key: 'address', label: '所在地', placeholder: '请填写您的具体地址' },
+// each row stops at the length the server takes, so a long text is never refused after the upload
+const ROWS: readonly { key: TextKey; label: string; placeholder: string; maxLength: number }[] = [
+  { key: 'name', label: '姓名', placeholder: '请输入姓名', maxLength: 20 },
+  { key: 'company', label: '公司', placeholder: '请输入公司名称', maxLength: 50 },
+  { key: 'department', label: '部门', placeholder: '请输入所在部门', maxLength: 30 },
+  { key: 'job', label: '职位', placeholder: '请输入您所在职位', maxLength: 30 },
+  { key: 'business', label: '业务', placeholder: '请用一句话概描述您的具体业务', maxLength: 100 },
+  { key: 'address', label: '所在地', placeholder: '请填写您的具体地址', maxLength: 100 },
 ];
 
 const SWITCH_TRACK = { true: '#99CEFF', false: '#dddddd' };
@@ -103,7 +104,7 @@ export default function CompleteBusinessCardPage(_props: ScreenProps) {
           callback: (envelope) => {
             // a refusal arrives with code 0 as well: only the success status counts
             if (!savedCard(envelope)) {
-              ToastUtil.showShortBottom(SAVE_FAILED);
+              ToastUtil.showShortBottom(reasonIn(fieldsOf(envelope)) ?? SAVE_FAILED);
               return;
             }
             dispatch([getMyBusinessCardAction(), stackPopAction()]);
@@ -140,6 +141,7 @@ export default function CompleteBusinessCardPage(_props: ScreenProps) {
               value={form[row.key]}
               placeholder={row.placeholder}
               placeholderTextColor="#B6BCC8"
+              maxLength={row.maxLength}
               onChangeText={(value) => set({ [row.key]: value })}
               testID={`card-field-${row.key}`}
               accessibilityLabel={row.label}

@@ -31,9 +31,18 @@ describe('canPublish', () => {
 });
 
 describe('the region, the pictures and the calendar bounds', () => {
-  it('runs province, city and "市" together', () => {
-    expect(areaOf('黑龙江省', '哈尔滨')).toBe('黑龙江省哈尔滨市');
-    expect(areaOf('上海市', '上海')).toBe('上海市上海市');
+  it.each([
+    ['黑龙江省', '哈尔滨', '黑龙江省哈尔滨市'],
+    ['福建省', '晋江', '福建省晋江市'],
+    ['上海市', '上海', '上海市'],
+    ['重庆市', '重庆', '重庆市'],
+    ['安徽省', '其他', '安徽省'],
+    ['四川省', '阿坝', '四川省阿坝州'],
+    ['内蒙古自治区', '兴安', '内蒙古自治区兴安盟'],
+    ['新疆维吾尔自治区', '喀什', '新疆维吾尔自治区喀什地区'],
+    ['湖北省', '神农架', '湖北省神农架林区'],
+  ])('%s and %s give %s', (province, city, area) => {
+    expect(areaOf(province, city)).toBe(area);
   });
 
   it('puts a new picture first and keeps at most six', () => {

@@ -1,4 +1,5 @@
-import type { PickedPicture } from '../../../api/activity';
+import { CONTACT_PHONE, type PickedPicture } from '../../../api/activity';
+import { releasedRegion } from '../../../state/slices/provinces';
 
 export const MAX_PICTURES = 6;
 
@@ -30,15 +31,18 @@ export const EMPTY_FORM: ReleaseForm = {
   industry: '',
 };
 
-/** "发布活动" needs a cover, every text and a phone of at least 6 characters. */
+/**
+ * "发布活动" needs a cover, every text (not only spaces, which the server reads as empty) and a contact phone
+ * the server takes: 6 to 20 digits, "+", "-" or spaces. So no refusal of these comes after the uploads.
+ */
 export function canPublish(f: ReleaseForm): boolean {
   const texts = [f.startDate, f.endDate, f.companyContent, f.name, f.address, f.area, f.contact, f.industry];
-  return f.cover !== null && texts.every((t) => t !== '') && f.phone.length >= 6;
+  return f.cover !== null && texts.every((t) => t.trim() !== '') && CONTACT_PHONE.test(f.phone.trim());
 }
 
-/** The region as the server takes it: province, city and "市" run together. */
+/** The region as the server takes it: "黑龙江省哈尔滨市", "四川省阿坝州", "上海市", or the province alone for "其他". */
 export function areaOf(province: string, city: string): string {
-  return `${province}${city}市`;
+  return releasedRegion(province, city);
 }
 
 /** A newly picked picture goes to the front; never more than six. */

@@ -63,7 +63,8 @@ export function initialForm(pageType: PageType, heldAnswer: unknown): CardForm {
 
 export function canSave(form: CardForm): boolean {
   const texts = [form.name, form.company, form.job, form.department, form.business, form.address, form.industry];
-  return texts.every((t) => t !== '') && form.header !== null && form.header !== '';
+  // a text of spaces alone is empty to the server
+  return texts.every((t) => t.trim() !== '') && form.header !== null && form.header !== '';
 }
 
 export function isPicked(header: HeaderPicture): header is PickedPicture {
