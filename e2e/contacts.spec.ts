@@ -204,6 +204,40 @@ test('the industry "制造业" opens on the fifth tab, with its contacts', async
   await expect(screen(page, 'PersonalnfoPage')).toBeVisible();
 });
 
+for (const width of [320, 375]) {
+  test(`at ${width} wide the industry tabs keep their labels on one line, and the bar scrolls the chosen one into view`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 640 });
+    await openRoute(page, 'ContactsResourceClassifyPage', { selectedIndustry: '' });
+    const classify = screen(page, 'ContactsResourceClassifyPage');
+    const tabs = classify.getByRole('tab');
+    await expect(tabs).toHaveCount(6);
+    await settled(page);
+    const bar = (await classify.getByRole('tablist').boundingBox())!;
+    for (let i = 0; i < 6; i += 1) {
+      const tab = tabs.nth(i);
+      // one line of 14-point text, never squeezed into two
+      const label = (await tab.locator('div[dir="auto"]').boundingBox())!;
+      expect(label.height, await tab.innerText()).toBeLessThan(24);
+      const fits = await tab.locator('div[dir="auto"]').evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+      expect(fits, await tab.innerText()).toBe(true);
+    }
+    const last = tabs.nth(5);
+    await last.click();
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    // the chosen tab is inside the bar, and the underline under it
+    await expect.poll(async () => {
+      const box = (await last.boundingBox())!;
+      return box.x >= bar.x - 1 && box.x + box.width <= bar.x + bar.width + 1;
+    }).toBe(true);
+    await expect.poll(async () => {
+      const box = (await last.boundingBox())!;
+      const line = (await classify.getByTestId('tab-switcher-underline').boundingBox())!;
+      return Math.abs(line.x + line.width / 2 - (box.x + box.width / 2)) <= 2;
+    }).toBe(true);
+    await page.screenshot({ path: `test-results/contacts-tabs-${width}.png` });
+  });
+}
+
 test('"查看" on a card opens the enterprise page with the card’s id as the company id', async ({ page }) => {
   await openRoute(page, 'BusinessCardPage', { userId: 4 }, DEMO.member);
   await screen(page, 'BusinessCardPage').getByRole('button', { name: '查看' }).click();

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -34,7 +35,24 @@ export interface TabSwitcherProps extends Omit<ViewProps, 'children'> {
   onChangeTab?: (event: ChangeTabEvent) => void;
   /** True turns swiping off (tabs still switch). */
   locked?: boolean;
+  /** True lets the tab bar scroll sideways when its labels do not fit; each tab is then as wide as its label needs. */
+  scrollable?: boolean;
   tabBarStyle?: StyleProp<ViewStyle>;
+}
+
+interface TabBox {
+  x: number;
+  width: number;
+}
+
+/** Where the underline's left edge goes under measured tabs, `position` pages along (between two while dragging). */
+export function underlineLeft(boxes: readonly (TabBox | undefined)[], position: number): number | null {
+  const below = boxes[Math.max(0, Math.floor(position))];
+  const above = boxes[Math.min(boxes.length - 1, Math.ceil(position))];
+  if (!below || !above) return null;
+  const t = position - Math.floor(position);
+  const middle = below.x + below.width / 2 + (above.x + above.width / 2 - below.x - below.width / 2) * t;
+  return middle - UNDERLINE_WIDTH / 2;
 }
 
 export const UNDERLINE_WIDTH = 27;
@@ -77,6 +95,7 @@ export function TabSwitcher({
   page,
   onChangeTab,
   locked = false,
+  scrollable = false,
   tabBarStyle,
   style,
   testID,
@@ -94,6 +113,17 @@ export function TabSwitcher({
   const [drag, setDrag] = useState(0);
   const [dragging, setDragging] = useState(false);
   const pagerRef = useRef<View>(null);
+  const barRef = useRef<ScrollView>(null);
+  const [boxes, setBoxes] = useState<(TabBox | undefined)[]>([]);
+  const measureTab = (i: number) => (e: LayoutChangeEvent) => {
+    const { x, width } = e.nativeEvent.layout;
+    setBoxes((old) => {
+      if (old[i]?.x === x && old[i]?.width === width) return old;
+      const next = [...old];
+      next[i] = { x, width };
+      return next;
+    });
+  };
 
   const latest = useRef({ current, count, pageWidth, locked, onChangeTab, pages });
   latest.current = { current, count, pageWidth, locked, onChangeTab, pages };
@@ -162,6 +192,13 @@ export function TabSwitcher({
     });
   }, []);
 
+  // the chosen tab of a scrolling bar comes into view, centred where the bar allows
+  const chosenBox = scrollable ? boxes[current] : undefined;
+  useEffect(() => {
+    if (!chosenBox) return;
+    barRef.current?.scrollTo({ x: Math.max(0, chosenBox.x + chosenBox.width / 2 - pageWidth / 2), animated: !skipMotion() });
+  }, [chosenBox, pageWidth]);
+
   const { onLayout: callerOnLayout, ...restPagerProps } = pagerProps;
   const onLayout = (e: LayoutChangeEvent) => {
     setMeasured(e.nativeEvent.layout.width);
@@ -172,33 +209,60 @@ export function TabSwitcher({
   // the underline follows the finger while the pages move
   const position = current - drag / pageWidth;
 
+  const measuredLeft = scrollable ? underlineLeft(boxes, position) : null;
+  const tabs = pages.map((p, i) => {
+    const active = i === current;
+    return (
+      <Pressable
+        key={p.key ?? i}
+        accessibilityRole="tab"
+        aria-selected={active}
+        testID={`tab-switcher-tab-${i}`}
+        style={scrollable ? [styles.fittedTab, { minWidth: tabWidth }] : styles.tab}
+        onLayout={scrollable ? measureTab(i) : undefined}
+        onPress={() => goTo(i)}
+      >
+        <Text numberOfLines={scrollable ? 1 : undefined} style={[styles.caption, active ? styles.activeCaption : styles.inactiveCaption]}>
+          {labelOf(p)}
+        </Text>
+      </Pressable>
+    );
+  });
+  const underline = (
+    <View
+      testID="tab-switcher-underline"
+      style={[
+        styles.underline,
+        glide,
+        measuredLeft !== null
+          ? { left: measuredLeft }
+          : { left: position * tabWidth, marginLeft: underlineOffset(screenWidth, count) },
+      ]}
+    />
+  );
+
   return (
     <View style={[styles.switcher, style]} testID={testID ?? 'tab-switcher'}>
-      <View style={[styles.tabBar, tabBarStyle]} role="tablist">
-        {pages.map((p, i) => {
-          const active = i === current;
-          return (
-            <Pressable
-              key={p.key ?? i}
-              accessibilityRole="tab"
-              aria-selected={active}
-              testID={`tab-switcher-tab-${i}`}
-              style={styles.tab}
-              onPress={() => goTo(i)}
-            >
-              <Text style={[styles.caption, active ? styles.activeCaption : styles.inactiveCaption]}>{labelOf(p)}</Text>
-            </Pressable>
-          );
-        })}
-        <View
-          testID="tab-switcher-underline"
-          style={[
-            styles.underline,
-            glide,
-            { left: position * tabWidth, marginLeft: underlineOffset(screenWidth, count) },
-          ]}
-        />
-      </View>
+      {scrollable ? (
+        <View style={[styles.tabBar, tabBarStyle]}>
+          <ScrollView
+            ref={barRef}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            role="tablist"
+            testID="tab-switcher-bar"
+            contentContainerStyle={styles.fittedBar}
+          >
+            {tabs}
+            {underline}
+          </ScrollView>
+        </View>
+      ) : (
+        <View style={[styles.tabBar, tabBarStyle]} role="tablist">
+          {tabs}
+          {underline}
+        </View>
+      )}
       <View ref={pagerRef} style={styles.pager} {...restPagerProps} onLayout={onLayout}>
         <View
           style={[
@@ -235,6 +299,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e6e6e6',
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fittedBar: { flexGrow: 1 },
+  fittedTab: { flexGrow: 1, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 14, fontWeight: 'bold' },
   activeCaption: { color: '#0084FF' },
   inactiveCaption: { color: '#444A59' },

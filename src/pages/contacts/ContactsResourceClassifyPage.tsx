@@ -54,7 +54,8 @@ export default function ContactsResourceClassifyPage(_props: ScreenProps) {
   return (
     <View style={styles.page} testID="screen-ContactsResourceClassifyPage">
       <PageHeader title="人脉资源" leftEl={<BackButton />} />
-      <TabSwitcher initialPage={initial} onChangeTab={onChangeTab} testID="contacts-tabs">
+      {/* six labels do not fit a narrow phone side by side: the bar scrolls instead of squeezing them */}
+      <TabSwitcher initialPage={initial} onChangeTab={onChangeTab} scrollable testID="contacts-tabs">
         {titles.map((title, i) => (
           <TabPane key={title} tabLabel={title}>
             {made.has(i) ? <IndustryContacts industry={title} /> : null}
