@@ -1,7 +1,10 @@
 import { callWithLoading, callWithoutLoading, type ApiCallback, type Dispatchable, type PendingAction } from '../../state/store';
 import type { ResultEnvelope } from '../transport';
 import { uploadImgApi } from '../user/userApi';
+import { selectUnread } from '../../state/slices/message';
 import { dialoguePageLoaded, dialoguesLoaded } from '../../state/slices/messageCreators';
+import type { StateFunction } from '../../state/store/types';
+import { getPersonalInfoAction } from '../user/userActions';
 import { disableLoadingAction } from '../../state/store/disableLoadingAction';
 import { getDialogueListApi, getMessageListApi, sendMessageApi, type MessageListParams, type SendMessageParams } from './endpoints';
 import type { DialogueRecord, SendMessageAnswer } from './types';
@@ -72,12 +75,25 @@ export type DialoguePageInput = MessageListParams & {
   key: string;
 };
 
+/** The user record again, without the overlay, for its unread count; a failure keeps the count shown. */
+export const recountUnreadAction: StateFunction = (state) =>
+  disableLoadingAction(async (): Promise<Dispatchable> => {
+    try {
+      return (await getPersonalInfoAction({ userId: state.user.userInfo.id })) as Dispatchable;
+    } catch {
+      return [];
+    }
+  });
+
+// reading a page marks the partner's messages on it read: the record counts what is still unread
+const recountUnread: StateFunction = (state) => (selectUnread(state) > 0 ? recountUnreadAction(state) : []);
+
 /** Loads one page of a dialogue (with the overlay) into the screen's messages in the store. */
 export function loadDialoguePageAction({ key, ...params }: DialoguePageInput): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const envelope = await getMessageListApi(params);
     if (envelope.code !== 0) return [];
     const info = envelope.data?.info;
-    return dialoguePageLoaded({ key, page: params.pages, received: Array.isArray(info) ? info : [], before: params.before_id });
+    return [dialoguePageLoaded({ key, page: params.pages, received: Array.isArray(info) ? info : [], before: params.before_id }), recountUnread];
   })();
 }

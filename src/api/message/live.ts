@@ -5,6 +5,7 @@ import { parseMessageEvent, partnerOfMessage, sameId } from '../../state/slices/
 import { disableLoadingAction } from '../../state/store/disableLoadingAction';
 import type { AppDispatch, Dispatchable, StateFunction } from '../../state/store/types';
 import { hostURL } from '../transport/env';
+import { recountUnreadAction } from './actions';
 import { MESSAGE_PAGE_SIZE_READ, getMessageListApi } from './endpoints';
 
 /** The address of the user's message event stream. */
@@ -48,6 +49,8 @@ export function startMessageStream(dispatch: AppDispatch): MessageStreamConnecti
     onEvent: (e: StreamEvent) => {
       if (e.event === 'message') dispatch(messageEventAction(e.data));
       else if (e.event === 'resync') dispatch(messagesResync());
+      // connected (again): the badge counts from a fresh record, not one stored by an earlier run
+      else if (e.event === 'ready') dispatch(recountUnreadAction);
     },
   });
 }

@@ -11,6 +11,7 @@ import { navigationNavigateAction, stackPushAction } from '../../navigation/acti
 import { useIsFocused, type ScreenProps } from '../../navigation/RouteContext';
 import { settings } from '../../platform/settings';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { selectUnread } from '../../state/slices/message';
 import advert from '../../resource/images/enterprises/advert.svg';
 import forward from '../../resource/images/public/arrow-forward.svg';
 import { CounterRow, type CounterKey } from './CounterRow';
@@ -33,6 +34,8 @@ export default function Enterprises(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const width = useColumnWidth();
   const userInfo = useAppSelector((s) => s.user.userInfo);
+  // a message arriving over the stream moves the red dot before the record is read again
+  const unread = useAppSelector(selectUnread);
   const focused = useIsFocused();
   // review mode and the account list are fixed when the tab is created
   const [review] = useState(() => isReviewAccount(userInfo?.login_phone, settings.reviewPhone));
@@ -122,7 +125,7 @@ export default function Enterprises(_props: ScreenProps) {
         >
           {joiningLine}
         </MemberCard>
-        <CounterRow user={userInfo ?? {}} onPress={onCounterPress} />
+        <CounterRow user={{ ...(userInfo ?? {}), no_read: unread }} onPress={onCounterPress} />
         <Divider />
         {review ? null : (
           <>

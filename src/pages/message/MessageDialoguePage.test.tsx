@@ -11,7 +11,8 @@ import { installFakeLayout } from '../../test/fakeLayout';
 import { renderScreen, until } from '../../test/renderScreen';
 import { startTestServer, type CookieJar, type TestServer } from '../../../server/test/harness';
 import { addPerson } from '../../../server/test/dynamicsFixtures';
-import { addConversation } from '../../../server/test/messagesFixtures';
+import { addConversation, addMessage } from '../../../server/test/messagesFixtures';
+import { selectUnread } from '../../state/slices/message';
 import MessageDialoguePage from './MessageDialoguePage';
 
 installFakeLayout();
@@ -100,5 +101,20 @@ describe('the message dialogue', () => {
     await until(() => expect(toasts).toContain('请填写消息内容'));
     expect((field as HTMLInputElement).value).toBe('   ');
     expect(bubbles()).toHaveLength(4);
+  });
+});
+
+describe('reading a dialogue with unread messages', () => {
+  it('reads the user record again, so the red badge drops to what is still unread elsewhere', async () => {
+    const now = server.clock();
+    const writer = addPerson(server.db, { phone: '13800008003', name: '老李' }, now);
+    const another = addPerson(server.db, { phone: '13800008004', name: '老赵' }, now);
+    addMessage(server.db, { from: writer, to: me, info: '还没读的一', at: now - 3000 });
+    addMessage(server.db, { from: writer, to: me, info: '还没读的二', at: now - 2000 });
+    addMessage(server.db, { from: another, to: me, info: '另一段对话里没读的', at: now - 1000 });
+    store.dispatch(setUserInfo({ id: me, ruzhu: 1, user_name: '我', no_read: 3 }));
+    renderScreen(store, MessageDialoguePage, 'MessageDialoguePage', { toUserId: writer, toUserName: '老李' });
+    await until(() => expect(bubbles()).toEqual(['还没读的二', '还没读的一']));
+    await until(() => expect(selectUnread(store.getState())).toBe(1));
   });
 });
