@@ -243,6 +243,45 @@ test('the search bar, a topic, an activity and "更多" open their screens', asy
   await expect.poll(async () => (await activePath(page)).at(-1)).toBe('ActivityZonePage');
 });
 
+test('a pushed topic list draws its header within 250 ms of the tap, and shows no empty state before its first answer', async ({ page }) => {
+  // the topic's first answer comes late, so an empty state drawn before it would be seen
+  await page.route(`**${API}/User/Article/SelectArticle`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await openHome(page);
+  // the likely screens' code comes at idle after the first screen, without a tap asking for it
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/DynamicClassifyPage-[\w-]+\.js$/.test(e.name))))
+    .toBe(true);
+  await page.evaluate(() => {
+    const w = window as unknown as { __topic: { tap: number; header: number; sawEmpty: boolean; sawLoading: boolean; firstCard: number } };
+    w.__topic = { tap: 0, header: 0, sawEmpty: false, sawLoading: false, firstCard: 0 };
+    document.addEventListener('click', () => (w.__topic.tap ||= performance.now()), { capture: true, once: true });
+    const look = () => {
+      const screen = document.querySelector('[data-testid="screen-DynamicClassifyPage"]');
+      if (!screen) return;
+      if (!w.__topic.header && screen.querySelector('[data-testid="classify-banner"]')) w.__topic.header = performance.now();
+      const text = screen.textContent ?? '';
+      const cards = screen.querySelector('[data-testid^="dynamic-card-"]');
+      // the banner's count is 0 until the answer, as the topic page fixes it; the list says it is loading
+      if (!cards && text.includes('暂无数据')) w.__topic.sawEmpty = true;
+      if (!cards && screen.querySelector('[data-testid="list-first-answer"]')) w.__topic.sawLoading = true;
+      if (cards && !w.__topic.firstCard) w.__topic.firstCard = performance.now();
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByTestId('classify-item-0').click();
+  await expect(page.locator('[data-testid="screen-DynamicClassifyPage"] [data-testid^="dynamic-card-"]').first()).toBeVisible();
+  await expect(page.getByTestId('screen-DynamicClassifyPage').getByText(/^\d+条动态$/)).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { __topic: { tap: number; header: number; sawEmpty: boolean; sawLoading: boolean; firstCard: number } }).__topic);
+  expect(seen.tap).toBeGreaterThan(0);
+  expect(seen.header - seen.tap).toBeLessThan(250);
+  expect(seen.sawEmpty).toBe(false);
+  expect(seen.sawLoading).toBe(true);
+  expect(seen.firstCard - seen.tap).toBeGreaterThan(700);
+});
+
 test('the whole seeded feed loaded page by page keeps only a window of cards mounted', async ({ page }) => {
   // some thirty pages, each waited for and then watched until the list settles
   test.setTimeout(240_000);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppNavigator } from './AppNavigator';
 import { BackPressHandler } from './BackPressHandler';
 import { useAppDispatch } from '../state/store/hooks';
-import { preloadRouteTable } from './screens';
+import { prefetchLikelyScreens } from './screens';
 import { whenIdle } from '../platform/whenIdle';
 
 const LateLayers = lazy(() => import('./LateLayers'));
@@ -26,8 +26,8 @@ export function RootView() {
       stop?.();
     };
   }, [dispatch]);
-  // the table of the other screens' code comes once the start is over
-  useEffect(() => whenIdle(preloadRouteTable, 3000, 500), []);
+  // the table of the other screens' code, then the likely next screens', come once the start is over
+  useEffect(() => prefetchLikelyScreens((task) => whenIdle(task, 3000, 500)), []);
   return (
     <View style={styles.root}>
       {/* here from the start, so that a press at once is handled and later handlers are asked before it */}

@@ -62,4 +62,27 @@ export const screenLoads: Partial<Record<ScreenRouteName, () => Promise<ScreenMo
   MyLikePage: () => import('../pages/me/MyLikePage'),
 };
 
+/**
+ * The screens a user most likely opens next, nearest first: the other tabs, then what the home, commerce,
+ * dialogue and contacts tabs push. Their code comes at idle after the first screen, so a push draws at once.
+ */
+export const likelyNext: readonly ScreenRouteName[] = [
+  'Commerce',
+  'Dialogue',
+  'ContactsResources',
+  'Enterprises',
+  'DynamicClassifyPage',
+  'DynamicDetailPage',
+  'SearchMainPage',
+  'ActivityDetailPage',
+  'ActivityZonePage',
+  'EnterpriseDetailPage',
+  'EnterpriseClassifyPage',
+  'MessageDialoguePage',
+  'BusinessCardPage',
+  'ContactsResourceClassifyPage',
+  'MyEnterprisesPage',
+  'EnterQuitiesHomePage',
+];
+
 export const loadPlaceholder = (): Promise<ScreenModule> => import('../pages/placeholder/PlaceholderPage');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NavigationState, RouteState } from '../navigation/routers/types';
-import { preloadScreen, preloadShown, shownRoute } from './screens';
+import { prefetchLikelyScreens, preloadScreen, preloadShown, shownRoute } from './screens';
 
 const leaf = (routeName: string): RouteState => ({ routeName, key: routeName });
 
@@ -81,4 +81,26 @@ describe('preloadShown', () => {
     await first;
     expect(preloadShown(underDetail)).toBeNull();
   });
+});
+
+describe('prefetchLikelyScreens', () => {
+  it('fetches nothing before the app is idle, then the table and each screen in turn, and leaves them at hand', async () => {
+    const turns: Array<() => void> = [];
+    const idle = (task: () => void) => void turns.push(task);
+    const names = ['MyLikePage', 'PopularityPage'] as const;
+    prefetchLikelyScreens(idle, names);
+    // nothing is fetched before the app is idle
+    expect(turns).toHaveLength(1);
+    const runTurns = async () => {
+      for (let i = 0; i < 50 && turns.length > 0; i += 1) {
+        turns.shift()!();
+        await vi.waitFor(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    await vi.waitFor(async () => {
+      await runTurns();
+      for (const name of names) expect(preloadScreen(leaf(name))).toBeNull();
+    }, { timeout: 20_000 });
+  }, 30_000);
 });

@@ -94,9 +94,17 @@ function tableScreen(name: string): Screen {
   return screen;
 }
 
-/** Brings the route table in, so a screen opened later waits only for its own code. */
-export function preloadRouteTable(): void {
-  void routeTable().catch(() => undefined);
+type Idle = (task: () => void) => void;
+
+/**
+ * Fetches the route table, then the likely next screens' code (named in the table, so the first chunk does not
+ * carry the list) one at a time, each when the app is idle again: the fetching never competes with the user.
+ */
+export function prefetchLikelyScreens(idle: Idle, names?: readonly ScreenRouteName[]): void {
+  const walk = (list: readonly ScreenRouteName[], i: number): void => {
+    if (i < list.length) idle(() => void (preloadSplit(screenFor(list[i])) ?? Promise.resolve()).then(() => walk(list, i + 1)));
+  };
+  idle(() => void routeTable().then((t) => walk(names ?? t.likelyNext, 0), () => undefined));
 }
 
 // Development and journey builds show the component gallery on any route pushed with a `gallery` param,

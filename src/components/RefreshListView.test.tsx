@@ -361,3 +361,28 @@ describe('paging rules of the hook', () => {
     expect(failing.mock.calls).toEqual([[2], [1], [2]]);
   });
 });
+
+describe('RefreshListView before its first answer', () => {
+  afterEach(cleanup);
+  it.each([
+    ['not answered yet', false, ['list-first-answer'], '暂无数据'],
+    ['answered empty', true, [], null],
+    ['no answer flag given', undefined, [], null],
+  ] as const)('%s', (_name, answered, shown, hidden) => {
+    render(
+      <RefreshListView<Row>
+        data={[]}
+        page={1}
+        resolve={false}
+        fetchData={() => undefined}
+        answered={answered}
+        keyExtractor={(r) => r.id}
+        renderItem={({ item }) => <Text>{item.id}</Text>}
+        ListEmptyComponent={<Text>暂无数据</Text>}
+      />,
+    );
+    expect(screen.queryAllByTestId('list-first-answer').map((e) => e.dataset.testid)).toEqual(shown);
+    if (hidden) expect(screen.queryByText(hidden)).toBeNull();
+    else expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});

@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, type Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 import { PullRefresh } from './PullRefresh';
+import { FirstAnswerView } from './list/FirstAnswerView';
 import { useKeepFocusedFieldVisible } from './list/keepFocusedFieldVisible';
 import { pagedFooter } from './list/listChrome';
 import { mergeRefs } from './list/mergeRefs';
@@ -18,6 +19,8 @@ export type RefreshListViewProps<ItemT> = Omit<
   PagedListInputs & {
     /** Show no text at the end of the list. */
     hideResolvedTitle?: boolean;
+    /** False until the first answer came: an empty list then shows that it is loading, not its empty state. */
+    answered?: boolean;
     ref?: Ref<FlatList<ItemT>>;
   };
 
@@ -30,6 +33,8 @@ export function RefreshListView<ItemT>({
   page,
   resolve,
   hideResolvedTitle,
+  answered,
+  ListEmptyComponent,
   onLayout,
   onContentSizeChange,
   onScroll,
@@ -61,6 +66,7 @@ export function RefreshListView<ItemT>({
       onEndReached={paged.onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       refreshControl={<PullRefresh refreshing={paged.isRefreshing} onRefresh={paged.onRefresh} inverted={rest.inverted === true} />}
+      ListEmptyComponent={answered === false ? FirstAnswerView : ListEmptyComponent}
       ListFooterComponent={pagedFooter(ListFooterComponent, paged.showFooter, paged.footerStatus, hideResolvedTitle)}
     />
   );

@@ -23,10 +23,13 @@ interface MyList {
 const keyOf = (item: ActivityRecord, index: number) => `${item.id ?? `i${index}`}-MyActivityListView`;
 
 /** One tab of my activities: published ones delete, joined ones cancel their sign-up. */
+// the list before its first answer, told apart from an empty answer by identity
+const START: MyList = { data: [], page: 1, resolve: false };
+
 export function MyActivityListView({ type }: MyActivityListViewProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.user.userInfo?.id);
-  const [list, setList] = useState<MyList>({ data: [], page: 1, resolve: false });
+  const [list, setList] = useState<MyList>(START);
 
   const fetchData = useCallback(
     (page: number) =>
@@ -98,6 +101,7 @@ export function MyActivityListView({ type }: MyActivityListViewProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={empty}
+        answered={list !== START}
       />
     </View>
   );

@@ -82,6 +82,9 @@ describe('DynamicClassifyPage against the stand-in server', () => {
     open('产品对接');
     expect(banner()).toBe('#产品对接#0条动态');
     expect(screen.getByText('搜索')).toBeTruthy();
+    // loading, not empty, until the first answer
+    expect(screen.getByTestId('list-first-answer')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     await vi.waitFor(() => expect(banner()).toBe(`#产品对接#${productCount}条动态`));
     expect(screen.getAllByTestId(/^dynamic-card-/)).toHaveLength(10);
     expect(pagesAsked).toEqual([{ category: '产品对接', pages: '1' }]);

@@ -22,9 +22,11 @@ interface TopicList {
   listData: DynamicRecord[];
   listResolve: boolean;
   totalCount: number;
+  /** The first answer came. */
+  answered: boolean;
 }
 
-const START: TopicList = { listPage: 1, listData: [], listResolve: false, totalCount: 0 };
+const START: TopicList = { listPage: 1, listData: [], listResolve: false, totalCount: 0, answered: false };
 
 /** A topic's banner text: "#name#" and the topic's number of dynamics. */
 export function topicTitle(name: string | undefined): string {
@@ -61,6 +63,7 @@ export default function DynamicClassifyPage(_props: ScreenProps) {
                 listData: merged.data,
                 listResolve: merged.resolve,
                 totalCount: countOf(answer.count, old.totalCount),
+                answered: true,
               };
             });
           },
@@ -97,6 +100,7 @@ export default function DynamicClassifyPage(_props: ScreenProps) {
         page={list.listPage}
         resolve={list.listResolve}
         fetchData={fetchData}
+        answered={list.answered}
         ListHeaderComponent={header}
         showsVerticalScrollIndicator={false}
       />

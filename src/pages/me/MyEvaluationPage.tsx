@@ -26,10 +26,13 @@ interface ShownUser {
 }
 
 /** The comments the user wrote on dynamics; a comment opens its dynamic. */
+// the list before its first answer, told apart from an empty answer by identity
+const START: PagedList<MyComment> = { page: 1, data: [], resolve: false };
+
 export default function MyEvaluationPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.user.userInfo?.id);
-  const [list, setList] = useState<PagedList<MyComment>>({ page: 1, data: [], resolve: false });
+  const [list, setList] = useState<PagedList<MyComment>>(START);
   const [user, setUser] = useState<ShownUser>({});
 
   const fetchData = useCallback(
@@ -66,6 +69,7 @@ export default function MyEvaluationPage(_props: ScreenProps) {
         fetchData={fetchData}
         keyExtractor={(c) => `${String(c.id)}-MyEvaluationPage`}
         ListEmptyComponent={<EmptyView title="暂无评价" />}
+        answered={list !== START}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" style={styles.card} onPress={() => open(item)} testID="my-comment">
             <View style={styles.upper}>

@@ -20,6 +20,8 @@ export default function Dialogue() {
   const dispatch = useAppDispatch();
   const myId = useAppSelector((s) => s.user.userInfo.id) as number | string | undefined;
   const dialogues = useAppSelector((s) => s.message.dialogues) ?? NO_DIALOGUES;
+  // null until the first answer: till then the list shows it is loading, not "暂无对话"
+  const answered = useAppSelector((s) => s.message.dialogues !== null);
   const resyncs = useAppSelector((s) => s.message.resyncs);
   const isFocused = useIsFocused();
 
@@ -57,6 +59,7 @@ export default function Dialogue() {
         keyExtractor={dialogueKey}
         renderItem={renderRow}
         ListEmptyComponent={<EmptyView title="暂无对话" />}
+        answered={answered}
       />
     </View>
   );

@@ -94,6 +94,7 @@ export function ReleaseListView({ type }: ReleaseListViewProps) {
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ListEmptyComponent={<EmptyView title="暂无数据" />}
+      answered={list !== START}
       testID={`release-list-${type}`}
     />
   );
