@@ -54,9 +54,9 @@ export function parseEvents(body: string): { events: ReadEvent[]; comments: stri
 /** Opens the message stream as a browser's EventSource would (Accept: text/event-stream), over loopback. */
 export function openStream(
   base: string,
-  o: { cookie?: string; lastEventId?: string | number; query?: string; accept?: string } = {},
+  o: { cookie?: string; lastEventId?: string | number; query?: string; accept?: string; headers?: Record<string, string> } = {},
 ): Promise<StreamAnswer> {
-  const headers: Record<string, string> = { accept: o.accept ?? 'text/event-stream' };
+  const headers: Record<string, string> = { accept: o.accept ?? 'text/event-stream', ...o.headers };
   if (o.cookie) headers.cookie = o.cookie;
   if (o.lastEventId !== undefined) headers['last-event-id'] = String(o.lastEventId);
   const url = `${base}${API_PREFIX}/User/Message/Stream${o.query ? `?${o.query}` : ''}`;

@@ -183,8 +183,22 @@ describe('catching up', () => {
 });
 
 describe('the stream answer', () => {
-  it('is an uncompressed, unbuffered event stream with the security headers', async () => {
-    const st = await openStream(s.base, { cookie: cookieOf(a) });
+  it('outlives the server’s request, header and idle timeouts: heart-beats, not timers, keep it', async () => {
+    const t = await startTestServer({ settings: { streamHeartbeatMs: 0 } });
+    try {
+      Object.assign(t.app.server, { requestTimeout: 500, headersTimeout: 500, keepAliveTimeout: 300, timeout: 400 });
+      const who = addPerson(t.db, { phone: '13900000111' }, t.clock());
+      const st = await openStream(t.base, { cookie: sessionCookie(t.db, who, t.clock(), t.clock() + 86_400_000) });
+      await st.next((e) => e.event === 'ready');
+      expect(await within(st.ended, 1500)).toBe(false);
+      st.close();
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is an uncompressed, unbuffered event stream with the security headers, even to a client that takes gzip', async () => {
+    const st = await openStream(s.base, { cookie: cookieOf(a), headers: { 'accept-encoding': 'gzip, deflate, br' } });
     open.push(st);
     expect(st.status).toBe(200);
     expect(st.headers['content-type']).toBe('text/event-stream; charset=utf-8');
@@ -193,5 +207,7 @@ describe('the stream answer', () => {
     expect(st.headers['content-encoding']).toBeUndefined();
     expect(st.headers['content-security-policy']).toBeDefined();
     expect(st.headers['x-content-type-options']).toBe('nosniff');
+    // each event leaves on its own: the first one is readable before the stream ends
+    await st.next((e) => e.event === 'ready');
   });
 });
