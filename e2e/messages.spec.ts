@@ -232,6 +232,10 @@ test('messages arrive while the dialogue is open: at once, in order, once each, 
     await sendText(page, third);
     await expect(pageB.getByTestId('tab-Dialogue-badge')).toHaveText(String(unreadAtStart + 1), { timeout: 2000 });
     await pageB.screenshot({ path: 'test-results/messages-live-b-home-badge.png' });
+    await pageB.setViewportSize({ width: 320, height: 640 });
+    await expect(pageB.getByTestId('tab-Dialogue-badge')).toBeInViewport();
+    await pageB.screenshot({ path: 'test-results/messages-live-b-home-badge-320.png' });
+    await pageB.setViewportSize({ width: 375, height: 812 });
 
     // the dialogue list: A's dialogue first, with the new last message and its unread badge
     await pageB.getByText('消息-对话').first().click();
