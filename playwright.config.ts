@@ -24,6 +24,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // the phones are in the chamber's zone; the server's host is not (below)
+    timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
@@ -34,6 +36,9 @@ export default defineConfig({
     timeout: 120_000,
     env: {
       PORT: String(port),
+      // a host in UTC, as servers usually run: the chamber's times must still read Beijing's
+      TZ: 'UTC',
+      TESSALY_LOG_LEVEL: 'silent',
       TESSALY_DB: `${runDir}/e2e.db`,
       TESSALY_UPLOAD_DIR: `${runDir}/uploads`,
       TESSALY_SMS_CODE: '1234',

@@ -3,17 +3,19 @@ import react from '@vitejs/plugin-react';
 import { shellWorker } from './scripts/sw/plugin.ts';
 import { smallPreloadHelper } from './scripts/build/preloadHelper.ts';
 import { mapSourceTagCheck } from './scripts/build/mapSourceTag.ts';
+import { precompress } from './scripts/build/compress.ts';
 
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
-export default defineConfig({
-  plugins: [react(), mapSourceTagCheck(), smallPreloadHelper(), shellWorker()],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [react(), mapSourceTagCheck(), smallPreloadHelper(), shellWorker(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webFirst,
   },
   define: {
-    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // development tools (React's warnings, the console) stay in everything but a production build
+    __DEV__: JSON.stringify(command === 'serve' || mode !== 'production'),
     global: 'globalThis',
   },
   build: {
@@ -33,4 +35,4 @@ export default defineConfig({
       '/standin': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
-});
+}));

@@ -19,6 +19,10 @@ import { routeModules } from './routes/index';
 import { standins } from './standins/index';
 import { faviconPng } from './favicon';
 import { sweepOrphanUploads } from './uploads/sweep';
+import { setChamberZone } from './chamberTime';
+import { registerCompression } from './http/compression';
+import { staticCacheControl } from './http/cacheControl';
+import { installRequestLog } from './http/requestLog';
 
 /** Everything the client calls lives under this prefix, uploaded files too. */
 export const API_PREFIX = '/norvak/velm';
@@ -30,7 +34,10 @@ export interface BuildOptions {
   settings?: Partial<Settings>;
   /** Built client to serve at "/" (default dist/). */
   clientDir?: string;
+  /** Logs at the settings' level (`TESSALY_LOG_LEVEL`); without it the app is silent, as in tests. */
   logger?: boolean;
+  /** Where log lines go (default stdout); tests read them. */
+  logStream?: { write(line: string): unknown };
   /** Replaces the system clock (tests move time with it). */
   clock?: Clock;
 }
@@ -44,14 +51,18 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...(opts.seed !== undefined ? { seed: opts.seed } : {}),
   };
   const clock = opts.clock ?? systemClock;
+  setChamberZone(settings.timeZone);
   ensureFolders(settings);
   const db = openMigrated(settings.dbPath);
 
-  const app = createServer(settings, opts.logger === true);
+  const loggerOn = opts.logger === true && settings.logLevel !== 'silent';
+  const app = createServer(settings, loggerOn, opts.logStream);
+  if (loggerOn) installRequestLog(app);
+  await registerCompression(app);
   const ctx = createContext({ db, settings, clock, deliverPayNotice: (body) => deliverInProcess(app, body) });
   attachContext(app, ctx);
   installGuards(app, { apiPrefix: API_PREFIX, filesPrefix: UPLOADS_PREFIX, trustedOrigins: settings.trustedOrigins });
-  await registerApi(app, ctx, opts.logger === true);
+  await registerApi(app, ctx, loggerOn);
   const indexHtml = await serveClient(app, opts.clientDir ?? path.join(repoRoot, 'dist'));
   answerNotFound(app, indexHtml);
 
@@ -96,10 +107,18 @@ declare module 'fastify' {
   }
 }
 
-function createServer(settings: Settings, logger: boolean): FastifyInstance {
+/** A hop count trusts that many proxies nearest the server (Fastify's types take it as a function). */
+function trustProxyOption(trust: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
+}
+
+function createServer(settings: Settings, logger: boolean, stream?: BuildOptions['logStream']): FastifyInstance {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     frameworkErrors,
+    // off unless the proxies in front are named: a forged X-Forwarded-For then moves no one into another bucket
+    trustProxy: trustProxyOption(settings.trustProxy),
     // Broken HTTP (a body cut short, garbage headers) never reaches a route: answer and close.
     clientErrorHandler: (_err, socket) => {
       if (!socket.writable) return socket.destroy();
@@ -108,8 +127,13 @@ function createServer(settings: Settings, logger: boolean): FastifyInstance {
         `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
+    disableRequestLogging: true,
     logger: logger
       ? {
+          level: settings.logLevel,
+          ...(stream ? { stream } : {}),
+          base: null,
+          timestamp: () => `,"time":"${new Date().toISOString()}"`,
           redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
           serializers: {
             // Path only: query strings may carry keys (the map service's ak).
@@ -204,7 +228,16 @@ async function serveClient(app: FastifyInstance, clientDir: string): Promise<str
   const indexHtml = path.join(clientDir, 'index.html');
   const hasClient = fs.existsSync(indexHtml);
   if (hasClient) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      index: 'index.html',
+      // the build writes .br and .gz beside each text file; the one the browser accepts is sent
+      preCompressed: true,
+      setHeaders: (reply: { header(name: string, value: string): unknown }, file: string) => {
+        reply.header('cache-control', staticCacheControl(path.relative(clientDir, file)));
+      },
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Tessaly</title><p>客户端尚未构建：请先运行 npm run build。</p>'),
@@ -228,7 +261,7 @@ function answerNotFound(app: FastifyInstance, indexHtml: string | null): void {
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (url.startsWith(UPLOADS_PREFIX)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     if (!isApi && indexHtml !== null && isRead && !path.extname(url)) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
+      return reply.sendFile('index.html');
     }
     if (!isApi && isRead) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply.code(200).send(refusalBody('接口不存在'));

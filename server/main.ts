@@ -5,7 +5,7 @@ import { loadSettings } from './settings';
 const settings = loadSettings();
 // TESSALY_CLIENT_DIR lets journeys and benchmarks serve their own build of the client.
 const clientDir = process.env.TESSALY_CLIENT_DIR ? path.resolve(process.env.TESSALY_CLIENT_DIR) : undefined;
-const app = await buildApp({ logger: process.env.TESSALY_LOG === '1', clientDir });
+const app = await buildApp({ logger: true, clientDir });
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {

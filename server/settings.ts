@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,7 +55,49 @@ export interface Settings {
   wechatMchId: string;
   wechatMchKey: string;
   baiduWebKey: string;
+  /** The chamber's time zone: every time the server shows and every day boundary it draws. */
+  timeZone: string;
+  /** Which proxies in front may name the client address (X-Forwarded-For): none, a hop count, or their addresses. */
+  trustProxy: false | number | string[];
+  /** Request log level; `silent` turns the log off. */
+  logLevel: LogLevel;
   production: boolean;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+function timeZoneFrom(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_TIME_ZONE;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error('TESSALY_TZ must be an IANA time zone such as Asia/Shanghai');
+  }
+}
+
+const ADDRESS = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/;
+
+/** Off (the default), a hop count, or a comma list of proxy addresses and CIDR ranges. */
+export function trustProxyFrom(value: string | undefined): false | number | string[] {
+  const text = (value ?? '').trim();
+  if (text === '' || /^(off|false|no|0)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text.split(',').map((a) => a.trim()).filter((a) => a !== '');
+  // trusting every sender would let any client pick its own address
+  if (list.length === 0 || list.some((a) => !ADDRESS.test(a) || !isIP(a.split('/')[0]))) {
+    throw new Error('TESSALY_TRUST_PROXY must be off, a hop count, or a comma list of proxy addresses');
+  }
+  return list;
+}
+
+function logLevelFrom(value: string | undefined): LogLevel {
+  if (value === undefined || value === '') return 'info';
+  const level = value.trim().toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) throw new Error(`TESSALY_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level as LogLevel;
 }
 
 // Development defaults. Production must provide its own secrets (checked in loadSettings).
@@ -129,6 +172,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wechatAppId: env.TESSALY_WECHAT_APP_ID || 'wx0123456789abcdef',
     wechatMchId: env.TESSALY_WECHAT_MCH_ID || '1900000109',
     ...secrets,
+    timeZone: timeZoneFrom(env.TESSALY_TZ),
+    trustProxy: trustProxyFrom(env.TESSALY_TRUST_PROXY),
+    logLevel: logLevelFrom(env.TESSALY_LOG_LEVEL),
     production,
   };
 }

@@ -8,7 +8,7 @@ const TEMPLATE = path.join(path.dirname(new URL(import.meta.url).pathname), 'she
 /** Files of a build that the shell caches: the page, its code, styles and pictures; never maps or the worker. */
 export function shellFiles(files: readonly string[]): string[] {
   const kept = files
-    .filter((f) => !f.endsWith('.map') && f !== 'sw.js' && f !== 'index.html' && !f.startsWith('.'))
+    .filter((f) => !/\.(map|br|gz)$/.test(f) && f !== 'sw.js' && f !== 'index.html' && !f.startsWith('.'))
     .map((f) => `/${f.split(path.sep).join('/')}`)
     .sort();
   return ['/', ...kept];

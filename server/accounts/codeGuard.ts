@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import { refuse } from '../http/refusal';
+import { chamberDay, chamberTime } from '../chamberTime';
 
 /** How many codes a phone and an address get, and how many wrong ones they may type, per local day. */
 export interface CodeLimits {
@@ -61,7 +61,7 @@ export class CodeGuard {
   }
 
   private today(): string {
-    return dayjs(this.clock()).format('YYYY-MM-DD');
+    return chamberDay(this.clock());
   }
 
   private of(scope: Scope, key: string, day: string): Counts {
@@ -73,7 +73,7 @@ export class CodeGuard {
     const day = this.today();
     const { failed } = this.of('phone', phone, day);
     if (failed >= this.limits.codeFailuresPerPhoneDay) refuse(MSG_PHONE_LOCKED_TODAY);
-    const since = dayjs(this.clock()).subtract(MONTH_DAYS - 1, 'day').format('YYYY-MM-DD');
+    const since = chamberTime(this.clock()).subtract(MONTH_DAYS - 1, 'day').format('YYYY-MM-DD');
     if (this.monthFailures.get(phone, since)! >= this.limits.codeFailuresPerPhoneMonth) refuse(MSG_PHONE_LOCKED_MONTH);
     if (address !== '' && this.of('address', addressKey(address), day).failed >= this.limits.codeFailuresPerAddressDay) {
       refuse(MSG_ADDRESS_LOCKED_TODAY);
@@ -112,7 +112,7 @@ export class CodeGuard {
   private prune(day: string): void {
     if (day === this.lastPurgeDay) return;
     this.lastPurgeDay = day;
-    this.purge.run(dayjs(this.clock()).subtract(MONTH_DAYS + 1, 'day').format('YYYY-MM-DD'));
+    this.purge.run(chamberTime(this.clock()).subtract(MONTH_DAYS + 1, 'day').format('YYYY-MM-DD'));
   }
 }
 

@@ -36,8 +36,8 @@ export interface UserRecord {
 
 type UserRow = Omit<UserRecord, 'photo' | 'login_phone'> & { photo: string; login_phone: string | null };
 
-// the enterprise stick's end (Unix seconds) as the day it ends, in the server's time zone
-const TOP_OVER_TIME = "CASE WHEN top_over_time > 0 THEN strftime('%Y/%m/%d', top_over_time, 'unixepoch', 'localtime') ELSE '' END";
+// the enterprise stick's end (Unix seconds) as the day it ends, in the chamber's time zone
+const TOP_OVER_TIME = "CASE WHEN top_over_time > 0 THEN chamber_date(top_over_time) ELSE '' END";
 
 // unread messages are counted from their rows (few, in a partial index); the messages domain keeps `message`
 const NO_READ = unreadCountSql('users.id');

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { chamberDay, chamberTime } from '../chamberTime';
 
 /** Columns every activity answer is built from; `a` is the activities row. */
 export const ACTIVITY_COLUMNS = `a.id, a.user_id, a.name, a.cover, a.start_time, a.end_time, a.province, a.city, a.address,
@@ -66,14 +66,14 @@ export function toRecord(row: ActivityRow): ActivityRecord {
     img: row.pictures ? row.pictures.split(',') : [],
     user_name: row.user_name,
     user_phone: row.user_phone,
-    add_time: dayjs(row.created_at).format('YYYY-MM-DD HH:mm'),
+    add_time: chamberTime(row.created_at).format('YYYY-MM-DD HH:mm'),
     baoming_count: row.baoming_count,
   };
 }
 
-/** Local calendar day of a moment, "YYYY-MM-DD". */
+/** The chamber's calendar day of a moment, "YYYY-MM-DD". */
 export function dayOf(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD');
+  return chamberDay(ms);
 }
 
 /** An activity is open through the end of its last day: over once that day is past. */

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
@@ -6,6 +5,7 @@ import type { Page } from '../http/paging';
 import { refuse } from '../http/refusal';
 import { ACTIVITY_COLUMNS, dayOf, isOver, toRecord, type ActivityRecord, type ActivityRow } from './records';
 import { MSG_NO_ACTIVITY } from './activities';
+import { chamberTime } from '../chamberTime';
 
 export interface SignForm {
   name: string;
@@ -104,7 +104,7 @@ export class ActivitySigns {
     const sign = p.reachable
       ? this.ofActivity.all(activityId, p.limit, p.offset).map(({ created_at, ...rest }) => ({
           ...rest,
-          add_time: dayjs(created_at).format('YYYY-MM-DD HH:mm'),
+          add_time: chamberTime(created_at).format('YYYY-MM-DD HH:mm'),
         }))
       : [];
     return { count: this.count.get(activityId) ?? 0, sign };

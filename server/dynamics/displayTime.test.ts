@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import dayjs from 'dayjs';
 import { DisplayClock, displayTime } from './displayTime';
 
-const now = dayjs('2026-12-22T15:00:00').valueOf();
+// instants written with Beijing's offset: the chamber's clock reads them so on any host
+const now = Date.parse('2026-12-22T15:00:00+08:00');
 const MIN = 60_000;
 
 describe('displayTime', () => {
@@ -19,18 +19,30 @@ describe('displayTime', () => {
     expect(displayTime(now - age, now)).toBe(text);
   });
 
-  it('shows month, day and time after a day, and the year once it is another one', () => {
-    expect(displayTime(dayjs('2026-12-21T14:30:00').valueOf(), now)).toBe('12-21 14:30');
-    expect(displayTime(dayjs('2025-12-30T08:05:00').valueOf(), now)).toBe('2025-12-30 08:05');
+  it('shows month, day and time after a day in Beijing time, and the year once it is another one', () => {
+    expect(displayTime(Date.parse('2026-12-21T14:30:00+08:00'), now)).toBe('12-21 14:30');
+    expect(displayTime(Date.parse('2025-12-30T08:05:00+08:00'), now)).toBe('2025-12-30 08:05');
+    // 20:30 UTC on the 20th is already the 21st in Beijing
+    expect(displayTime(Date.parse('2026-12-20T20:30:00Z'), now)).toBe('12-21 04:30');
   });
 });
 
 describe('DisplayClock', () => {
-  it('reads as dayjs formats local time, across a year of hours and minutes', () => {
+  const beijing = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+
+  it('reads as the platform formats Beijing time, across a year of hours and minutes', () => {
     const clock = new DisplayClock(now);
     for (let at = now - 400 * 24 * 3600_000; at < now - 24 * 3600_000; at += 7 * 3600_000 + 13 * 60_000) {
-      const then = dayjs(at);
-      const expected = then.year() === dayjs(now).year() ? then.format('MM-DD HH:mm') : then.format('YYYY-MM-DD HH:mm');
+      const full = beijing.format(at); // "2026-12-21 14:30"
+      const expected = full.startsWith('2026-') ? full.slice(5) : full;
       expect(clock.show(at)).toBe(expected);
     }
   });

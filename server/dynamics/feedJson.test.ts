@@ -95,7 +95,8 @@ async function ask(feed: string, fields: FormFields, viewer: Viewer): Promise<{ 
 function expectSameBytes({ res, want }: { res: Answer; want: string }) {
   expect(res.http).toBe(200);
   expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  expect(res.headers.get('content-length')).toBe(String(Buffer.byteLength(want)));
+  // a compressed answer has no length of its own; the text below is compared byte for byte either way
+  if (res.headers.get('content-encoding') === null) expect(res.headers.get('content-length')).toBe(String(Buffer.byteLength(want)));
   if (res.text !== want) {
     const at = [...res.text].findIndex((c, i) => c !== want[i]);
     expect(res.text.slice(Math.max(0, at - 80), at + 80)).toBe(want.slice(Math.max(0, at - 80), at + 80));

@@ -11,6 +11,7 @@ import { MSG_NO_DYNAMIC } from './dynamics';
 import { SQL } from './queries';
 import { DynamicRecords, dynamicRows, type DynamicRecord, type DynamicRowReader } from './records';
 import { playableVideo } from './videoLink';
+import { chamberDay } from '../chamberTime';
 
 export const MAX_PICTURES = 6;
 export const MAX_CONTENT = 2000;
@@ -53,14 +54,9 @@ function hueOf(link: string): number {
 /** A record of the author's own list: the stick's end as a date, and the whole days left. */
 export type OwnRecord = Omit<DynamicRecord, 'top_over_time'> & { top_over_time: string; top_day: number };
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Unix seconds as the local date "YYYY-MM-DD". */
+/** Unix seconds as the chamber's date "YYYY-MM-DD". */
 export function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return chamberDay(seconds * 1000);
 }
 
 function httpLink(info: string): string {

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import type { Page } from '../http/paging';
 import { refuse } from '../http/refusal';
+import { chamberTime } from '../chamberTime';
 
 export const MSG_COINS_SHORT = '商会币余额不足，请先充值';
 
@@ -68,7 +68,7 @@ export class Coins {
       id: r.id,
       title: r.title,
       detail: r.amount > 0 ? `+${r.amount}` : String(r.amount),
-      add_time: dayjs(r.created_at).format('YYYY-MM-DD HH:mm'),
+      add_time: chamberTime(r.created_at).format('YYYY-MM-DD HH:mm'),
     }));
   }
 

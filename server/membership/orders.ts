@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
@@ -8,6 +7,7 @@ import type { PaidNotice, Payments } from '../pay/payments';
 import type { PayParams, WechatPayStandin } from '../standins/wechatPay';
 import type { Coins } from './coins';
 import { MEMBERSHIP_FEE, rechargePackage } from './prices';
+import { chamberTime, chamberWall } from '../chamberTime';
 
 export type OrderType = '0' | '1' | '3';
 
@@ -40,8 +40,8 @@ export interface NewOrder {
 
 /** The last day of a year of membership bought now, counted on from a still running one. */
 export function nextValidity(now: number, currentEnd: string, member: boolean): string {
-  const today = dayjs(now).startOf('day');
-  const end = /^\d{4}-\d{2}-\d{2}$/.test(currentEnd) ? dayjs(currentEnd) : null;
+  const today = chamberTime(now).startOf('day');
+  const end = /^\d{4}-\d{2}-\d{2}$/.test(currentEnd) ? chamberWall(currentEnd) : null;
   const from = member && end && end.isValid() && end.isAfter(today) ? end : today;
   return from.add(1, 'year').format('YYYY-MM-DD');
 }
@@ -94,7 +94,7 @@ export class Orders {
       if (order.type === '3' && user.ruzhu === 0) refuse(MSG_JOIN_FIRST);
     }
     const now = this.clock();
-    const orderNo = `HX${dayjs(now).format('YYYYMMDDHHmmss')}${randomBytes(5).toString('hex')}`;
+    const orderNo = `HX${chamberTime(now).format('YYYYMMDDHHmmss')}${randomBytes(5).toString('hex')}`;
     this.insert.run(orderNo, userId, order.type, order.payAmount, coins, now);
     return orderNo;
   }

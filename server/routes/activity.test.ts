@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bannerPng } from '../pictures';
 import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
@@ -13,6 +12,7 @@ import {
 } from '../activities/activities';
 import { MSG_ACTIVITY_OVER, MSG_NO_SIGN, MSG_OWN_ACTIVITY, MSG_SIGNED_ALREADY } from '../activities/signs';
 import { MSG_JOIN_TO_RELEASE } from './activity';
+import { chamberDay, chamberTime } from '../chamberTime';
 
 let s: TestServer;
 let jarA: CookieJar; // joined member, publisher
@@ -22,7 +22,7 @@ let a: number;
 let b: number;
 let c: number;
 
-const day = (offset: number) => dayjs(s.clock()).add(offset, 'day').format('YYYY-MM-DD');
+const day = (offset: number) => chamberTime(s.clock()).add(offset, 'day').format('YYYY-MM-DD');
 
 async function upload(jar: CookieJar): Promise<string> {
   const fd = new FormData();
@@ -293,7 +293,7 @@ describe('demo seed', () => {
     const d = await startTestServer({ seed: 'demo' });
     try {
       const rows = d.db.prepare('SELECT city, industry, end_time FROM activities WHERE is_delete = 0').all() as Array<{ city: string; industry: string; end_time: string }>;
-      const today = dayjs(d.clock()).format('YYYY-MM-DD');
+      const today = chamberDay(d.clock());
       expect(new Set(rows.map((r) => r.city)).size).toBeGreaterThan(5);
       expect(new Set(rows.map((r) => r.industry)).size).toBeGreaterThan(5);
       expect(rows.some((r) => r.end_time < today)).toBe(true);

@@ -9,6 +9,7 @@ import { expectDynamicRecord } from '../test/dynamicShape';
 import { MSG_JOIN_TO_PUBLISH } from './article';
 import { MSG_NOT_YOUR_DYNAMIC } from '../dynamics/publishing';
 import { MSG_NO_DYNAMIC } from '../dynamics/dynamics';
+import { chamberDay } from '../chamberTime';
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'db', 'seed', 'assets', 'sample.mp4');
 const DAY = 86_400_000;
@@ -223,8 +224,7 @@ describe('own releases', () => {
     const stuck = (await list('1', 1)).json;
     expect(stuck).toHaveLength(1);
     expectDynamicRecord({ ...stuck[0], top_over_time: 0 });
-    const end = new Date(s.clock() + 3.5 * DAY);
-    const date = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
+    const date = chamberDay(s.clock() + 3.5 * DAY);
     expect(stuck[0]).toMatchObject({ content: '置顶中', top_over_time: date, top_day: 3, is_top: 1 });
   });
 

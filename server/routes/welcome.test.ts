@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import dayjs from 'dayjs';
 import { startTestServer, type CookieJar, type FormFields, type TestServer } from '../test/harness';
 import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
 import { addDynamic, addPerson, follow } from '../test/dynamicsFixtures';
 import { expectDynamicRecord } from '../test/dynamicShape';
+import { chamberTime } from '../chamberTime';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -173,7 +173,7 @@ describe('nearby and followed feeds', () => {
 
 describe('home info, banners and city', () => {
   beforeAll(() => {
-    const today = dayjs(s.clock());
+    const today = chamberTime(s.clock());
     const day = (n: number) => today.add(n, 'day').format('YYYY-MM-DD');
     s.db.prepare("INSERT INTO topics (name, img, sort) VALUES ('需求发布', 'uploads/seed/topics/t2.png', 2), ('产品对接', 'uploads/seed/topics/t1.png', 1)").run();
     const activity = s.db.prepare(`INSERT INTO activities (user_id, name, cover, start_time, end_time, area, is_delete, created_at)

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
@@ -7,6 +6,7 @@ import { displayTime } from '../dynamics/displayTime';
 import { ACTIVITY_COLUMNS, toRecord, type ActivityRow } from '../activities/records';
 import type { CompanyLists, CompanyRow } from '../companies/companies';
 import { LISTED } from '../companies/queries';
+import { chamberTime } from '../chamberTime';
 
 /** "1": others acting on me; "2": me acting on others. */
 export type Direction = '1' | '2';
@@ -55,8 +55,8 @@ interface MomentRow {
 
 /** A day's title in the grouped lists: "今天", "昨天", "12月20日", with the year once it is another one. */
 export function dayTitle(at: number, now: number): string {
-  const day = dayjs(at).startOf('day');
-  const today = dayjs(now).startOf('day');
+  const day = chamberTime(at).startOf('day');
+  const today = chamberTime(now).startOf('day');
   const days = Math.round(today.diff(day, 'day', true));
   if (days === 0) return '今天';
   if (days === 1) return '昨天';
@@ -194,7 +194,7 @@ export class MyLists {
         headimg: r.headimg,
         user_name: r.user_name,
         industry: r.industry,
-        add_time: dayjs(r.created_at).format('HH:mm'),
+        add_time: chamberTime(r.created_at).format('HH:mm'),
         user_id: otherField === null ? r.other : me,
       };
       if (otherField !== null) moment[otherField] = r.other;

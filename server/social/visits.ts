@@ -1,11 +1,11 @@
-import dayjs from 'dayjs';
 import type Database from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
+import { chamberDay } from '../chamberTime';
 
-/** The local day a visit counts for. */
+/** The chamber's day a visit counts for. */
 export function visitDay(at: number): string {
-  return dayjs(at).format('YYYY-MM-DD');
+  return chamberDay(at);
 }
 
 /**

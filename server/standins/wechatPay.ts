@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import type { Clock } from '../clock';
 import { nonce, signParams, verifyParams } from '../pay/sign';
+import { chamberTime } from '../chamberTime';
 
 /** What the client hands to the WeChat app to pay (the "/User/Pay/wx_pay" answer's data). */
 export type PayParams = {
@@ -71,7 +71,7 @@ export class WechatPayStandin {
     let row = this.byOrder.get(order.outTradeNo);
     if (row && row.total_fee !== order.totalFee) throw new Error('an order keeps its amount');
     if (!row) {
-      const prepayId = `wx${dayjs(this.clock()).format('DDHHmmss')}${randomBytes(12).toString('hex')}`;
+      const prepayId = `wx${chamberTime(this.clock()).format('DDHHmmss')}${randomBytes(12).toString('hex')}`;
       this.insert.run(prepayId, order.outTradeNo, order.totalFee, order.body, this.clock());
       row = this.byOrder.get(order.outTradeNo)!;
     }
@@ -105,7 +105,7 @@ export class WechatPayStandin {
     if (!row) return { errCode: -1, errStr: '订单不存在' };
     if (row.status === 'paid' && row.notified) return { errCode: -1, errStr: '该订单已支付' };
     if (row.status === 'pending') {
-      const txn = `4200${dayjs(this.clock()).format('YYYYMMDD')}${randomBytes(8).toString('hex')}`;
+      const txn = `4200${chamberTime(this.clock()).format('YYYYMMDD')}${randomBytes(8).toString('hex')}`;
       // The WHERE status = 'pending' makes a concurrent second confirmation a no-op.
       if (this.markPaid.run(txn, this.clock(), row.prepay_id).changes === 0) {
         return { errCode: -1, errStr: '该订单已支付' };
@@ -127,7 +127,7 @@ export class WechatPayStandin {
       out_trade_no: row.out_trade_no,
       transaction_id: row.transaction_id ?? '',
       total_fee: String(row.total_fee),
-      time_end: dayjs(this.clock()).format('YYYYMMDDHHmmss'),
+      time_end: chamberTime(this.clock()).format('YYYYMMDDHHmmss'),
       trade_type: 'APP',
       sign_type: 'HMAC-SHA256',
     };

@@ -8,6 +8,7 @@ import { migrate } from '../db/migrate';
 import { Refusal } from '../http/refusal';
 import { loadSettings } from '../settings';
 import { testClock } from './harness';
+import { chamberDay } from '../chamberTime';
 
 const DAY = 24 * 3600_000;
 
@@ -32,7 +33,8 @@ export function attack(days: number, limits: Partial<CodeLimits> = {}): AttackFi
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-guess-'));
   const db = openDatabase(path.join(dir, 'attack.db'));
   migrate(db);
-  const clock = testClock(new Date(2026, 0, 1, 0, 0, 30).getTime());
+  // just after midnight in Beijing, where the guard's days turn
+  const clock = testClock(Date.parse('2026-01-01T00:00:30+08:00'));
   const guard = new CodeGuard(db, clock, { ...loadSettings({}), ...limits });
   const sms = new SmsCodes(clock, () => undefined, null, guard);
   const failures = db.prepare("SELECT COALESCE(SUM(failed), 0) FROM code_counts WHERE scope = 'phone'").pluck();
@@ -61,7 +63,7 @@ export function attack(days: number, limits: Partial<CodeLimits> = {}): AttackFi
     }
     const checked = (failures.get() as number) - before;
     perCode.push(checked);
-    const day = new Date(clock()).toDateString();
+    const day = chamberDay(clock());
     perDay.set(day, (perDay.get(day) ?? 0) + checked);
     clock.advance(61_000);
   }

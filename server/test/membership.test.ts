@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signParams } from '../pay/sign';
 import { MSG_ALREADY_JOINED, MSG_JOIN_FIRST, MSG_NO_ORDER, MSG_ORDER_PAID, MSG_WRONG_AMOUNT, MSG_WRONG_PACKAGE } from '../membership/orders';
 import { addPerson } from './dynamicsFixtures';
 import { formBody, startTestServer, type CookieJar, type TestServer } from './harness';
 import { flowCount, ledgerMismatches, payOrder, placeOrder } from './membershipFixtures';
+import { chamberTime, chamberWall } from '../chamberTime';
 
 const KEY = 'm'.repeat(32);
 let s: TestServer;
@@ -75,7 +75,7 @@ describe('settlement', () => {
     expect(await payOrder(s, jar, order_no)).toEqual({ errCode: 0 });
     const record = await userInfo(jar, userId);
     expect(record.ruzhu).toBe(3);
-    expect(record.admission_over_time).toBe(dayjs(s.clock()).add(1, 'year').format('YYYY-MM-DD'));
+    expect(record.admission_over_time).toBe(chamberTime(s.clock()).add(1, 'year').format('YYYY-MM-DD'));
     expect(s.db.prepare('SELECT status FROM pay_orders WHERE order_no = ?').pluck().get(order_no)).toBe('paid');
   });
 
@@ -87,19 +87,19 @@ describe('settlement', () => {
     await payOrder(s, jar, second);
     const record = await userInfo(jar, userId);
     expect(record.ruzhu).toBe(3);
-    expect(record.admission_over_time).toBe(dayjs(s.clock()).add(2, 'year').format('YYYY-MM-DD'));
+    expect(record.admission_over_time).toBe(chamberTime(s.clock()).add(2, 'year').format('YYYY-MM-DD'));
   });
 
   it.each([
     ['a running membership is extended from its end', 200, 200 + 365],
     ['a lapsed membership starts again today', -30, 365],
   ])('%s', async (_what, endInDays, expectedInDays) => {
-    const today = dayjs(s.clock()).startOf('day');
+    const today = chamberTime(s.clock()).startOf('day');
     const { jar, userId } = await member(1, today.add(endInDays, 'day').format('YYYY-MM-DD'));
     const { order_no } = await placeOrder(s, jar, { user_id: userId, type: '3', pay_amount: '3000' });
     await payOrder(s, jar, order_no);
     const record = await userInfo(jar, userId);
-    const end = dayjs(record.admission_over_time);
+    const end = chamberWall(record.admission_over_time);
     const expected = endInDays > 0 ? today.add(endInDays, 'day').add(1, 'year') : today.add(1, 'year');
     expect(end.format('YYYY-MM-DD')).toBe(expected.format('YYYY-MM-DD'));
     expect(Math.abs(end.diff(today, 'day') - expectedInDays)).toBeLessThanOrEqual(1);

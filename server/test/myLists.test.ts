@@ -204,10 +204,10 @@ describe('Popularity and ZanList', () => {
   });
 
   it('titles days as today, yesterday, then month and day', () => {
-    const now = new Date(2026, 11, 22, 9, 0).getTime();
-    expect(dayTitle(new Date(2026, 11, 22, 0, 1).getTime(), now)).toBe('今天');
-    expect(dayTitle(new Date(2026, 11, 21, 23, 59).getTime(), now)).toBe('昨天');
-    expect(dayTitle(new Date(2026, 11, 20, 12, 0).getTime(), now)).toBe('12月20日');
-    expect(dayTitle(new Date(2025, 11, 20, 12, 0).getTime(), now)).toBe('2025年12月20日');
+    const now = Date.parse('2026-12-22T09:00:00+08:00');
+    expect(dayTitle(Date.parse('2026-12-22T00:01:00+08:00'), now)).toBe('今天');
+    expect(dayTitle(Date.parse('2026-12-21T23:59:00+08:00'), now)).toBe('昨天');
+    expect(dayTitle(Date.parse('2026-12-20T12:00:00+08:00'), now)).toBe('12月20日');
+    expect(dayTitle(Date.parse('2025-12-20T12:00:00+08:00'), now)).toBe('2025年12月20日');
   });
 });

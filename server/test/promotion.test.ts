@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSG_COINS_SHORT } from '../membership/coins';
 import { MSG_JOIN_TO_STICK, MSG_NOT_YOUR_DYNAMIC, MSG_WRONG_STICK_PRICE } from '../membership/promotion';
 import { addDynamic, addPerson } from './dynamicsFixtures';
 import { startTestServer, type CookieJar, type TestServer } from './harness';
 import { flowCount, giveCoins, ledgerMismatches } from './membershipFixtures';
+import { chamberTime } from '../chamberTime';
 
 let s: TestServer;
 let phoneSeq = 0;
@@ -119,7 +119,7 @@ describe('sticking the enterprise', () => {
     expect((await s.post('/User/User/Renew', { user_id: userId, days: 7, balance: 270 }, { jar })).json.status).toBe(1);
     expect((await s.post('/User/User/Renew', { user_id: userId, days: 15, balance: 560 }, { jar })).json.status).toBe(1);
     const record = (await s.post('/User/User/GetUserInfo', { user_id: userId }, { jar })).json;
-    expect(record.top_over_time).toBe(dayjs((nowSeconds() + 22 * 86400) * 1000).format('YYYY/MM/DD'));
+    expect(record.top_over_time).toBe(chamberTime((nowSeconds() + 22 * 86400) * 1000).format('YYYY/MM/DD'));
     expect(balance(userId)).toBe(170);
     expect(lastTitle(userId)).toBe('企业置顶15天');
   });

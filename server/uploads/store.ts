@@ -6,6 +6,7 @@ import { Refusal } from '../http/refusal';
 import { SNIFF_BYTES, sniff, type Sniffed } from './sniff';
 import { bufferSource, fileSource, inspect } from './inspect';
 import { releaseChunks } from './releaseChunks';
+import { chamberTime } from '../chamberTime';
 
 export interface UploadLimits {
   maxImageBytes: number;
@@ -32,9 +33,7 @@ export function fileOf(uploadDir: string, stored: StoredPath): string {
 }
 
 function datedFolder(now: number): string {
-  const d = new Date(now);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`;
+  return chamberTime(now).format('YYYY/MM/DD');
 }
 
 /**

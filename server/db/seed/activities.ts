@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { INDUSTRIES } from '../../accounts/industries';
 import { dayOf } from '../../activities/records';
 import type { SeedContext, SeedStep } from './context';
 import { landscapePng, skylinePng } from './dynamicsPictures';
+import { chamberTime } from '../../chamberTime';
 
 const DAY = 86_400_000;
 
@@ -75,7 +75,7 @@ export const activityZoneStep: SeedStep = {
     MORE.forEach(([name, industry, province, city, from, days], i) => {
       // user 1 hosts the first two; the rest spread over the members
       const host = i < 2 ? members[0] : members[1 + ((i * 7) % (members.length - 1))];
-      const start = dayjs(s.now).add(from, 'day');
+      const start = chamberTime(s.now).add(from, 'day');
       const contact = contactOf(host);
       insert.run(
         host.id, name, cover(s, `zone-${i + 1}.png`, i), start.format('YYYY-MM-DD'), start.add(days, 'day').format('YYYY-MM-DD'),

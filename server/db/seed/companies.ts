@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { INDUSTRIES } from '../../accounts/industries';
 import { avatarPng, bannerPng, hsl } from '../../pictures';
 import { visitDay } from '../../social/visits';
 import { geocode } from '../../standins/baidu/service';
 import type { SeedContext, SeedStep } from './context';
 import { landscapePng, skylinePng } from './dynamicsPictures';
+import { chamberTime } from '../../chamberTime';
 
 /** Enterprises added beyond the people of the users step, spread over more cities. */
 export const MORE_ENTERPRISES = 36;
@@ -54,7 +54,7 @@ function addEnterprises(s: SeedContext): number[] {
       company_name, industry, area, address, info, logo, cover, photo, contact_name, lng, lat, city, created_at, updated_at)
     VALUES (@id, @user_name, @headimg, @login_phone, @user_phone, 1, @valid, @company_name, @industry, @area, @address,
       @info, @logo, @cover, @photo, @contact_name, @lng, @lat, @city, @created, @created)`);
-  const valid = dayjs(s.now).add(1, 'year').format('YYYY-MM-DD');
+  const valid = chamberTime(s.now).add(1, 'year').format('YYYY-MM-DD');
   const pool = picturePool();
   const ids: number[] = [];
   for (let i = 0; i < MORE_ENTERPRISES; i++) {

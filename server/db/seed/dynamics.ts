@@ -2,7 +2,6 @@ import { tencentVideoLink } from '../../standins/tencentVideo';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import dayjs from 'dayjs';
 import { articlePage } from '../../dynamics/articleLink';
 import { CITY_CENTRES } from '../../dynamics/cities';
 import type { SeedContext, SeedStep } from './context';
@@ -11,6 +10,7 @@ import {
   ACTIVITY_NAMES, ARTICLE_SUMMARIES, ARTICLE_TITLES, COMMENTS, CONTENT_BY_TOPIC, STREETS, TOPICS,
 } from './dynamicsTexts';
 import { INDUSTRIES } from '../../accounts/industries';
+import { chamberTime } from '../../chamberTime';
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets', 'sample.mp4');
 
@@ -87,7 +87,7 @@ const activitiesStep: SeedStep = {
       const host = i < 2 ? authors[0] : s.random.pick(authors);
       const [district] = host.area.split(' ').slice(1);
       const centre = CITY_CENTRES.find((c) => c.name === host.city);
-      const start = dayjs(s.now).add(dates[i][0], 'day');
+      const start = chamberTime(s.now).add(dates[i][0], 'day');
       insert.run(
         host.id,
         name,

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { avatarPng, bannerPng, hsl } from '../../pictures';
 import { INDUSTRIES } from '../../accounts/industries';
 import type { SeedContext, SeedStep } from './context';
+import { chamberTime } from '../../chamberTime';
 
 
 /** Demo accounts: fixed ids, phones and joining states, which journeys and tests log in with. */
@@ -111,7 +111,7 @@ export const usersStep: SeedStep = {
       @message, @no_read, @fans, @no_fans, @company_name, @industry, @area, @address, @info, @logo, @cover, @photo,
       @contact_name, @lng, @lat, @city, @created_at, @updated_at
     )`);
-    const validUntil = dayjs(s.now).add(1, 'year').format('YYYY-MM-DD');
+    const validUntil = chamberTime(s.now).add(1, 'year').format('YYYY-MM-DD');
     for (const p of people(s)) {
       const hue = (p.id * 47) % 360;
       const headimg = s.writeFile(`avatar-${p.id}.png`, avatarPng({

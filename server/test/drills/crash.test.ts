@@ -36,6 +36,7 @@ async function startChild(port: number): Promise<ChildProcess> {
     env: {
       ...process.env,
       NODE_ENV: 'test',
+      TESSALY_LOG_LEVEL: 'silent',
       PORT: String(port),
       TESSALY_DB: dbFile,
       TESSALY_UPLOAD_DIR: path.join(dir, 'uploads'),

@@ -8,7 +8,7 @@ export type AppStore = Omit<Store<RootState, PlainAction>, 'dispatch'> & { dispa
 
 const noop = () => undefined;
 
-/** Every diagnostic output method becomes a no-op, so nothing is ever logged. */
+/** Every diagnostic output method becomes a no-op, so nothing is ever logged: for production builds only. */
 export function disableConsoleForPRO(): void {
   const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table', 'group', 'groupEnd', 'time', 'timeEnd', 'assert'] as const;
   for (const m of methods) {
@@ -20,7 +20,8 @@ export function createStoreWithDevTool(
   reducer: (state: RootState | undefined, action: PlainAction) => RootState,
   initialState?: RootState,
 ): AppStore {
-  disableConsoleForPRO();
+  // development builds and tests keep the console, React's warnings among it
+  if (!__DEV__) disableConsoleForPRO();
   const enhancer = applyMiddleware(...createActionPipeline());
   return legacy_createStore(reducer, initialState as never, enhancer) as unknown as AppStore;
 }
