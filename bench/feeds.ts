@@ -73,7 +73,8 @@ export async function benchFeeds(): Promise<Row[]> {
       const answer = (await (await fetch(`${base}${feed.path}`, { method: 'POST', headers: { ...headers, cookie }, body: feed.body })).json()) as never;
       if (feed.list(answer).length !== 10) throw new Error(`${feed.name} page 1 is not a full page`);
       const [ours, bare] = await compare(
-        { url: `${base}${feed.path}`, method: 'POST', headers: { ...headers, cookie }, body: feed.body },
+        // as a browser asks: the answer goes out compressed, and that cost is in the figure
+        { url: `${base}${feed.path}`, method: 'POST', headers: { ...headers, cookie, 'accept-encoding': 'gzip, deflate, br' }, body: feed.body },
         { url: `http://127.0.0.1:${portOf(hello.server.address())}/hello` },
       );
       rows.push({

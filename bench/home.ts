@@ -67,7 +67,7 @@ async function fillFeed(page: Page, baseURL: string, userId: number, target: num
 }
 
 // a string, not a function: the TypeScript loader would wrap a function with helpers the page lacks
-const FIRST_CARD_PROBE = `(() => {
+export const FIRST_CARD_PROBE = `(() => {
   // cheap on every change: look for a card; measure it only in the frame it is about to paint
   let asked = false;
   const look = () => {
@@ -83,7 +83,7 @@ const FIRST_CARD_PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-function seedLoginScript(slice: string): string {
+export function seedLoginScript(slice: string): string {
   return `localStorage.setItem('persist:user', ${JSON.stringify(slice)});`;
 }
 

@@ -124,6 +124,8 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const b = browser;
     await section('startup', () => benchStartup(b, baseURL, distDir, { url: floor.url, dir: floorDir }));
+    const networkBench = await optional<typeof import('./mobileNetwork').benchMobileNetwork>('mobileNetwork.ts', 'benchMobileNetwork');
+    if (networkBench) await section('network', () => networkBench(b, baseURL, distDir, { url: floor.url, dir: floorDir }));
     const shellBench = await optional<(browser: Browser, baseURL: string) => Promise<Row[]>>('shell.ts', 'benchShell');
     if (shellBench) await section('shell', () => shellBench(b, baseURL));
 

@@ -1,11 +1,14 @@
-// A bare static file server on loopback for the toolkit floor's build.
+// A bare static file server on loopback for the toolkit floor's build, compressing text with gzip as any
+// kept static host does.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' };
 
 export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const rel = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
@@ -14,7 +17,15 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[path.extname(file)];
+    const headers: Record<string, string> = { 'content-type': type ?? 'application/octet-stream', vary: 'accept-encoding' };
+    if (type && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = gzipped.get(file);
+      if (!body) gzipped.set(file, (body = gzipSync(fs.readFileSync(file), { level: 6 })));
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': String(body.length) }).end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

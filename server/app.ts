@@ -22,7 +22,7 @@ import { sweepOrphanUploads } from './uploads/sweep';
 import { setChamberZone } from './chamberTime';
 import { registerCompression } from './http/compression';
 import { staticCacheControl } from './http/cacheControl';
-import { installRequestLog } from './http/requestLog';
+import { RequestLog } from './http/requestLog';
 
 /** Everything the client calls lives under this prefix, uploaded files too. */
 export const API_PREFIX = '/norvak/velm';
@@ -57,7 +57,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const loggerOn = opts.logger === true && settings.logLevel !== 'silent';
   const app = createServer(settings, loggerOn, opts.logStream);
-  if (loggerOn) installRequestLog(app);
   await registerCompression(app);
   const ctx = createContext({ db, settings, clock, deliverPayNotice: (body) => deliverInProcess(app, body) });
   attachContext(app, ctx);
@@ -127,7 +126,7 @@ function createServer(settings: Settings, logger: boolean, stream?: BuildOptions
         `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     logger: logger
       ? {
           level: settings.logLevel,
