@@ -11,15 +11,10 @@ interface Activity {
   baoming?: number;
 }
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-const dayAfter = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+// the phones' calendar is Beijing's (the journeys' browser zone), whatever zone runs the journeys
+const beijingDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' });
+const dayAfter = (n: number) => beijingDay.format(Date.now() + n * 24 * 3600_000);
+const today = () => dayAfter(0);
 
 function png(seed: number): Buffer {
   const image = new PNG({ width: 64, height: 40 });

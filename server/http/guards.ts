@@ -66,11 +66,18 @@ export interface GuardOptions {
   trustedOrigins: readonly string[];
 }
 
-const PAGE_HEADERS = Object.entries(SECURITY_HEADERS);
-const API_HEADERS: ReadonlyArray<[string, string]> = [...PAGE_HEADERS, ['cache-control', 'no-store']];
+type Kind = 'page' | 'api' | 'file';
 
-function setHeaders(reply: FastifyReply, api: boolean): void {
-  for (const [name, value] of api ? API_HEADERS : PAGE_HEADERS) reply.header(name, value);
+const PAGE_HEADERS = Object.entries(SECURITY_HEADERS);
+const HEADERS: Readonly<Record<Kind, ReadonlyArray<[string, string]>>> = {
+  page: PAGE_HEADERS,
+  api: [...PAGE_HEADERS, ['cache-control', 'no-store']],
+  // uploaded pictures also show inside the sandboxed article frames, whose origin is opaque and so never ours
+  file: PAGE_HEADERS.filter(([name]) => name !== 'cross-origin-resource-policy'),
+};
+
+function setHeaders(reply: FastifyReply, kind: Kind): void {
+  for (const [name, value] of HEADERS[kind]) reply.header(name, value);
 }
 
 /** Security headers on every answer, no-store on API answers, and cross-site writes refused before any parsing. */
@@ -79,7 +86,7 @@ export function installGuards(app: FastifyInstance, o: GuardOptions): void {
   // Sync hook: this runs for every request.
   app.addHook('onRequest', (req, reply, done) => {
     const url = req.url;
-    setHeaders(reply, url.startsWith(o.apiPrefix) && !url.startsWith(o.filesPrefix));
+    setHeaders(reply, url.startsWith(o.filesPrefix) ? 'file' : url.startsWith(o.apiPrefix) ? 'api' : 'page');
     if (isCrossSite(req, trusted)) {
       void reply.code(403).send(refusalBody(MSG_CROSS_SITE));
       return;
@@ -90,6 +97,6 @@ export function installGuards(app: FastifyInstance, o: GuardOptions): void {
 
 /** Failures before routing (a path with a bad percent-escape): the refusal envelope, not the framework's record. */
 export function frameworkErrors(_err: Error, req: FastifyRequest, reply: FastifyReply): void {
-  setHeaders(reply, true);
+  setHeaders(reply, 'api');
   void reply.code(400).send(refusalBody(MSG_BAD_URL));
 }

@@ -139,4 +139,10 @@ describe('headers on every answer', () => {
     expect(a.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(a.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
+
+  it('leaves uploaded files embeddable by the sandboxed article frames, whose origin is opaque', async () => {
+    const a = await raw(s.base, `${API_PREFIX}/uploads/seed/topics/none.png`);
+    expect(a.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(a.headers['cross-origin-resource-policy']).toBeUndefined();
+  });
 });
