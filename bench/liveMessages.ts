@@ -1,8 +1,8 @@
 // Live message figures: the real server runs as its own process on 127.0.0.1 with 1 000 open message event
 // streams (200 signed-in users × 5); its resident memory before and after gives the memory per stream. With
 // them open, a member sends 200 messages/s for 5 s to a user whose stream is timed from the send to the
-// event's arrival (p99), and GetUserInfo p99 is timed with and without the 1 000 streams (target ≤ 1.2).
-// Bounded: 1 000 streams, 1 000 messages, 4 × 2 000 sequential requests, loopback only.
+// event's arrival (p99), and GetUserInfo p99 is timed without and with the 1 000 streams in turns (target ≤ 1.2).
+// Bounded: 1 000 streams (opened three times), 1 000 messages, 6 × 1 500 sequential requests, loopback only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -17,7 +17,9 @@ const STREAMS = 1_000;
 const PER_USER = 5;
 const RATE = 200;
 const SEND_SECONDS = 5;
-const TIMED = 2_000;
+const TIMED = 1_500;
+/** Rounds of GetUserInfo without, then with the streams: a busy machine slows both alike. */
+const ROUNDS = 3;
 const WARM_UP = 300;
 const SENDER_PHONE = '13800000001';
 const RECEIVER_PHONE = '13800000003';
@@ -178,25 +180,39 @@ export async function benchLiveMessages(): Promise<Row[]> {
     const cookies: string[] = [];
     for (let u = 0; u < STREAMS / PER_USER; u++) cookies.push(await loginCookie(port, `137${String(90_000_000 + u)}`));
 
-    const withoutBefore = await userInfoP99(probe, 1);
-    const before = await settledRss(pid, 1000);
-    for (const cookie of cookies) for (let k = 0; k < PER_USER; k++) streams.push(await openStream(port, cookie));
-    const after = await settledRss(pid, 1000);
-    const withStreams = await userInfoP99(probe, 1);
+    const openAll = async () => {
+      for (const cookie of cookies) for (let k = 0; k < PER_USER; k++) streams.push(await openStream(port, cookie));
+    };
+    const closeAll = async () => {
+      for (const st of streams.splice(0)) st.close();
+      await sleep(500);
+    };
+    const without: number[] = [];
+    const withStreams: number[] = [];
+    let before = 0;
+    let after = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      without.push(await userInfoP99(probe, 1));
+      if (round === 0) before = await settledRss(pid, 1000);
+      await openAll();
+      if (round === 0) after = await settledRss(pid, 1000);
+      withStreams.push(await userInfoP99(probe, 1));
+      if (round < ROUNDS - 1) await closeAll();
+    }
 
+    // with the streams still open, the receiver's own stream times the messages
     const receiver = await openStream(port, receiverCookie);
     streams.push(receiver);
     const took = await deliveryTimes(port, sender, 2, receiver);
-    for (const s of streams.splice(0)) s.close();
-    await sleep(500);
-    const withoutAfter = await userInfoP99(probe, 1);
-    const without = (withoutBefore + withoutAfter) / 2;
+    await closeAll();
+    const p99Without = median(without);
+    const p99With = median(withStreams);
 
     return [
       { name: `live messages: server memory per open stream (${STREAMS} streams)`, value: `${((after - before) / STREAMS / 1024).toFixed(1)} KB` },
       { name: `live messages: send → receiver's stream p50 / p99 at ${RATE} msg/s (${took.length} messages)`, value: `${percentile(took, 0.5).toFixed(1)} / ${percentile(took, 0.99).toFixed(1)} ms` },
-      { name: 'live messages: GetUserInfo p99 without / with 1 000 streams', value: `${(without / 1000).toFixed(2)} / ${(withStreams / 1000).toFixed(2)} ms` },
-      { name: 'live messages: GetUserInfo p99 ratio with / without streams (target ≤ 1.2)', value: (withStreams / without).toFixed(2) },
+      { name: `live messages: GetUserInfo p99 without / with 1 000 streams (median of ${ROUNDS} turns)`, value: `${(p99Without / 1000).toFixed(2)} / ${(p99With / 1000).toFixed(2)} ms` },
+      { name: 'live messages: GetUserInfo p99 ratio with / without streams (target ≤ 1.2)', value: (p99With / p99Without).toFixed(2) },
     ];
   } finally {
     for (const s of streams) s.close();
