@@ -1,8 +1,8 @@
 import { INDUSTRIES } from '../../accounts/industries';
 import { dayOf } from '../../activities/records';
 import type { SeedContext, SeedStep } from './context';
-import { landscapePng, skylinePng } from './dynamicsPictures';
 import { chamberTime } from '../../chamberTime';
+import { scenePng } from './keptPictures';
 
 const DAY = 86_400_000;
 
@@ -41,8 +41,7 @@ function hostsOf(s: SeedContext): Host[] {
 }
 
 function cover(s: SeedContext, name: string, i: number): string {
-  const hue = (i * 47 + 20) % 360;
-  return s.writeFile(name, i % 2 === 0 ? landscapePng(380, 200, hue, i) : skylinePng(380, 200, hue, i));
+  return s.writeFile(name, scenePng((['meeting', 'street', 'office', 'landscape', 'factory', 'product'] as const)[i % 6], i >> 1));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { bannerPng, hsl } from '../../pictures';
+import { anyScenePng, portraitPng } from './keptPictures';
 import { CONTACT_INDUSTRIES, type ContactIndustry } from '../../contacts/cards';
 import type { SeedContext, SeedStep } from './context';
 
@@ -67,8 +67,7 @@ export const cardsStep: SeedStep = {
       .all() as PersonRow[];
     const backgrounds = new Map<ContactIndustry, string>();
     CONTACT_INDUSTRIES.forEach((industry, i) => {
-      const hue = (i * 60 + 200) % 360;
-      backgrounds.set(industry, s.writeFile(`background-${i}.png`, bannerPng(375, 169, hsl(hue, 0.55, 0.5), hsl((hue + 35) % 360, 0.6, 0.3))));
+      backgrounds.set(industry, s.writeFile(`background-${i}.png`, anyScenePng(i * 2 + 1)));
     });
 
     const insert = s.db.prepare(`INSERT INTO cards (user_id, name, department, position, company, business, industry_type,
@@ -89,7 +88,8 @@ export const cardsStep: SeedStep = {
         area: p.area,
         address: p.address,
         phone: p.user_phone,
-        headimg: p.headimg,
+        // a card is a person's: their portrait, the one they show wherever they appear as themselves
+        headimg: p.headimg.includes('/portrait-') ? p.headimg : s.writeFile(`portrait-${p.id}.png`, portraitPng(p.id)),
         background_img: backgrounds.get(industry) ?? '',
         open_phone: hidesPhone(p.id) ? '1' : '0',
         allow_read: isPrivateCard(p.id) ? '1' : '0',

@@ -1,9 +1,8 @@
 import { INDUSTRIES } from '../../accounts/industries';
-import { avatarPng, bannerPng, hsl } from '../../pictures';
+import { logoPng, scenePng, scenesFor } from './keptPictures';
 import { visitDay } from '../../social/visits';
 import { geocode } from '../../standins/baidu/service';
 import type { SeedContext, SeedStep } from './context';
-import { landscapePng, skylinePng } from './dynamicsPictures';
 import { chamberTime } from '../../chamberTime';
 
 /** Enterprises added beyond the people of the users step, spread over more cities. */
@@ -35,19 +34,6 @@ const NEWS = ['新品发布会圆满举办', '与合作伙伴签署战略协议'
 const SURNAMES = ['周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨'];
 const GIVEN = ['建国', '晓燕', '立新', '海峰', '丽华', '志强', '雪梅', '文涛', '春生', '秀英', '永刚', '敏'];
 
-/** A few covers and album pictures, drawn once and shared round the enterprises: drawing is the slow part. */
-function picturePool(): { covers: Buffer[]; album: Buffer[]; logos: Buffer[]; avatars: Buffer[] } {
-  const covers = [0, 1, 2, 3, 4, 5].map((k) => bannerPng(375, 193, hsl(k * 60, 0.6, 0.55), hsl(k * 60 + 40, 0.6, 0.35)));
-  const album = [0, 1, 2, 3, 4, 5, 6, 7].map((k) =>
-    k % 2 ? skylinePng(320, 200, (k * 41 + 30) % 360, k) : landscapePng(320, 200, (k * 41 + 30) % 360, k),
-  );
-  const logos = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((k) =>
-    avatarPng({ size: 96, background: hsl((k * 31 + 180) % 360, 0.5, 0.45), foreground: [255, 250, 235], variant: k + 3 }),
-  );
-  const avatars = [0, 1, 2, 3, 4, 5].map((k) => avatarPng({ background: hsl(k * 60, 0.5, 0.5), foreground: [255, 255, 255], variant: k }));
-  return { covers, album, logos, avatars };
-}
-
 function addEnterprises(s: SeedContext): number[] {
   const firstId = (s.db.prepare('SELECT MAX(id) FROM users').pluck().get() as number) + 1;
   const insert = s.db.prepare(`INSERT INTO users (id, user_name, headimg, login_phone, user_phone, ruzhu, admission_over_time,
@@ -55,7 +41,6 @@ function addEnterprises(s: SeedContext): number[] {
     VALUES (@id, @user_name, @headimg, @login_phone, @user_phone, 1, @valid, @company_name, @industry, @area, @address,
       @info, @logo, @cover, @photo, @contact_name, @lng, @lat, @city, @created, @created)`);
   const valid = chamberTime(s.now).add(1, 'year').format('YYYY-MM-DD');
-  const pool = picturePool();
   const ids: number[] = [];
   for (let i = 0; i < MORE_ENTERPRISES; i++) {
     const id = firstId + i;
@@ -67,14 +52,17 @@ function addEnterprises(s: SeedContext): number[] {
     // the stored position is where the map stand-in puts the address, so the map and the distance agree
     const answer = geocode(`${area}${address}`) as { result?: { location?: { lng: number; lat: number } } };
     const at = answer.result?.location;
+    const kinds = scenesFor(industry);
     const photos = [1, 2, 3]
       .slice(0, 1 + (i % 3))
-      .map((k) => s.writeFile(`album-${id}-${k}.png`, pool.album[(i * 3 + k) % pool.album.length]));
+      .map((k) => s.writeFile(`album-${id}-${k}.png`, scenePng(kinds[k % kinds.length], i + k)));
+    // one letter logo for the enterprise wherever it shows, from its short name (no city, no "有限公司")
+    const logo = s.writeFile(`logo-${id}.png`, logoPng(company.replace(/有限公司$/, '').replace(city.replace('市', ''), ''), company));
     const person = `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 5) % GIVEN.length]}`;
     insert.run({
       id,
       user_name: company.replace(/有限公司$/, ''),
-      headimg: s.writeFile(`avatar-${id}.png`, pool.avatars[i % pool.avatars.length]),
+      headimg: logo,
       login_phone: `137${String(20000000 + id).padStart(8, '0')}`,
       user_phone: `0${s.random.int(10, 99)}-${s.random.int(6000000, 8999999)}`,
       valid,
@@ -83,8 +71,8 @@ function addEnterprises(s: SeedContext): number[] {
       area,
       address,
       info: `${company}立足${city.replace('市', '')}，深耕${industry}领域多年，拥有专业团队与完善的服务体系，愿与商会伙伴携手共赢。`,
-      logo: s.writeFile(`logo-${id}.png`, pool.logos[i % pool.logos.length]),
-      cover: s.writeFile(`cover-${id}.png`, pool.covers[i % pool.covers.length]),
+      logo,
+      cover: s.writeFile(`cover-${id}.png`, scenePng(kinds[0], i)),
       photo: photos.join(','),
       contact_name: person,
       lng: at?.lng ?? null,

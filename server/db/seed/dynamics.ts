@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { articlePage } from '../../dynamics/articleLink';
 import { CITY_CENTRES } from '../../dynamics/cities';
 import type { SeedContext, SeedStep } from './context';
-import { articleCoverPng, landscapePng, skylinePng, topicIconPng } from './dynamicsPictures';
+import { articleCoverPng, topicIconPng } from './dynamicsPictures';
+import { SCENE_KINDS, scenePng, scenesFor } from './keptPictures';
 import {
   ACTIVITY_NAMES, ARTICLE_SUMMARIES, ARTICLE_TITLES, COMMENTS, CONTENT_BY_TOPIC, STREETS, TOPICS,
 } from './dynamicsTexts';
@@ -46,9 +47,10 @@ function sample<T>(s: SeedContext, list: readonly T[], count: number): T[] {
   return copy.slice(0, Math.min(count, copy.length));
 }
 
-function artwork(i: number, width: number, height: number): Buffer {
-  const hue = (i * 53 + 190) % 360;
-  return i % 3 === 2 ? skylinePng(width, height, hue, i) : landscapePng(width, height, hue, i);
+// banners and activities: meetings, offices and streets first, the chamber's own life
+const ARTWORK_KINDS = ['meeting', 'office', 'street', 'landscape', 'factory', 'product'] as const;
+function artwork(i: number): Buffer {
+  return scenePng(ARTWORK_KINDS[i % ARTWORK_KINDS.length], Math.floor(i / ARTWORK_KINDS.length));
 }
 
 const topicsStep: SeedStep = {
@@ -67,7 +69,7 @@ const bannersStep: SeedStep = {
     let n = 0;
     for (const [type, count] of plan) {
       for (let k = 0; k < count; k++) {
-        insert.run(type, s.writeFile(`banner-${type}-${k + 1}.png`, artwork(n + 7, 640, 320)), k + 1);
+        insert.run(type, s.writeFile(`banner-${type}-${k + 1}.png`, artwork(n)), k + 1);
         n++;
       }
     }
@@ -91,7 +93,7 @@ const activitiesStep: SeedStep = {
       insert.run(
         host.id,
         name,
-        s.writeFile(`activity-${i + 1}.png`, artwork(i + 30, 380, 200)),
+        s.writeFile(`activity-${i + 1}.png`, artwork(i)),
         start.format('YYYY-MM-DD'),
         start.add(dates[i][1], 'day').format('YYYY-MM-DD'),
         `${centre?.province ?? host.city},${host.city},${district ?? ''}`,
@@ -132,7 +134,24 @@ const articlesStep: SeedStep = {
   run(s) {
     const people = peopleOf(s);
     const authors = people.filter((p) => p.ruzhu !== 0);
-    const photos = Array.from({ length: 24 }, (_, i) => s.writeFile(`photo-${i + 1}.png`, artwork(i, 420, 280)));
+    // each topic's photos show what it is about; 24 slots keep the draws of the random sample as they were
+    const photoSlots = Array.from({ length: 24 }, (_, i) => i);
+    const written = new Map<string, string>();
+    // two thirds of the slots are the topic's own scenes, the rest any other; a post never shows one twice
+    const photoFor = (topic: string, slot: number): string => {
+      const own = scenesFor(topic || '商会资讯');
+      const rest = SCENE_KINDS.filter((k) => !own.includes(k));
+      // the topic's scenes in both colours, then the others'
+      const entries = [0, 1].flatMap((v) => own.map((kind) => ({ kind, v }))).concat([0, 1].flatMap((v) => rest.map((kind) => ({ kind, v }))));
+      const { kind, v } = entries[slot < 16 ? slot % 4 : 4 + (slot % 8)];
+      const key = `${kind}-${v}`;
+      let path = written.get(key);
+      if (!path) {
+        path = s.writeFile(`photo-${key}.png`, scenePng(kind, v));
+        written.set(key, path);
+      }
+      return path;
+    };
     const covers = Array.from({ length: 8 }, (_, i) => s.writeFile(`cover-${i + 1}.png`, articleCoverPng((i * 45 + 10) % 360)));
     const video = s.writeFile('sample.mp4', fs.readFileSync(SAMPLE_VIDEO));
 
@@ -153,7 +172,7 @@ const articlesStep: SeedStep = {
       let link = '';
       let title = '';
       let cover = '';
-      if (p.type === '1') info = sample(s, photos, s.random.int(1, 6)).join(',');
+      if (p.type === '1') info = sample(s, photoSlots, s.random.int(1, 6)).map((slot) => photoFor(category, slot)).filter((p, k, all) => all.indexOf(p) === k).join(',');
       if (p.type === '2') info = video;
       if (p.type === '3') {
         link = `https://mp.weixin.qq.com/s/${s.random.int(1e9, 9e9).toString(36)}${s.random.int(1e9, 9e9).toString(36)}`;

@@ -1,4 +1,4 @@
-import { avatarPng, bannerPng, hsl } from '../../pictures';
+import { rightIconPng, scenePng } from './keptPictures';
 import { Coins } from '../../membership/coins';
 import type { SeedStep } from './context';
 
@@ -20,12 +20,10 @@ export const membershipStep: SeedStep = {
   run(s) {
     const insert = s.db.prepare('INSERT INTO membership_rights (id, name, icon, app_content, sort) VALUES (?, ?, ?, ?, ?)');
     RIGHTS.forEach((right, i) => {
-      const hue = (i * 57 + 200) % 360;
-      const icon = s.writeFile(`right-${i + 1}.png`, avatarPng({
-        size: 90, background: hsl(hue, 0.6, 0.55), foreground: [255, 255, 255], variant: i,
-      }));
+      // each right its own drawn figure
+      const icon = s.writeFile(`right-${i + 1}.png`, rightIconPng(i));
       // wider than any phone: the page scales it to the frame
-      const picture = s.writeFile(`right-${i + 1}-detail.png`, bannerPng(600, 240, hsl(hue, 0.55, 0.6), hsl((hue + 50) % 360, 0.6, 0.4)));
+      const picture = s.writeFile(`right-${i + 1}-detail.png`, scenePng(i % 2 ? 'office' : 'meeting', i));
       const content = `<h3>${right.name}</h3><p>${right.text}</p><p><img src="/norvak/velm/${picture}" alt="${right.name}"></p>`
         + '<p>入驻汇贤商会即享以上权益，会员有效期一年，到期后可在“会员权益”中续费。</p>';
       insert.run(i + 1, right.name, icon, content, i + 1);

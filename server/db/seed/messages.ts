@@ -1,4 +1,4 @@
-import { bannerPng, hsl } from '../../pictures';
+import { scenePng } from './keptPictures';
 import type { SeedStep } from './context';
 
 const MINUTE = 60_000;
@@ -40,7 +40,7 @@ const TALKS: ReadonlyArray<{ a: number; b: number; lines: readonly Line[] }> = [
 export const messagesStep: SeedStep = {
   name: 'messages',
   run(s) {
-    const picture = s.writeFile('picture-1.png', bannerPng(320, 240, hsl(205, 0.55, 0.6), hsl(250, 0.5, 0.35)));
+    const picture = s.writeFile('picture-1.png', scenePng('product', 0));
     const dialogue = s.db.prepare(`INSERT INTO dialogues (user_id, to_user_id, low_id, high_id, updated_at, created_at)
       VALUES (?, ?, min(?, ?), max(?, ?), ?, ?)`);
     const message = s.db.prepare(`INSERT INTO messages (dialogue_id, user_id, to_user_id, type, info, is_read, created_at)

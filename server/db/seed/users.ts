@@ -1,4 +1,4 @@
-import { avatarPng, bannerPng, hsl } from '../../pictures';
+import { logoPng, portraitPng, scenePng, scenesFor } from './keptPictures';
 import { INDUSTRIES } from '../../accounts/industries';
 import type { SeedContext, SeedStep } from './context';
 import { chamberTime } from '../../chamberTime';
@@ -113,17 +113,16 @@ export const usersStep: SeedStep = {
     )`);
     const validUntil = chamberTime(s.now).add(1, 'year').format('YYYY-MM-DD');
     for (const p of people(s)) {
-      const hue = (p.id * 47) % 360;
-      const headimg = s.writeFile(`avatar-${p.id}.png`, avatarPng({
-        background: hsl(hue, 0.55, 0.52), foreground: [255, 255, 255], variant: p.id,
-      }));
       const full = p.ruzhu === 1;
-      const logo = full ? s.writeFile(`logo-${p.id}.png`, avatarPng({
-        size: 96, background: hsl((hue + 180) % 360, 0.5, 0.45), foreground: [255, 250, 235], variant: p.id + 3,
-      })) : '';
-      const cover = full ? s.writeFile(`cover-${p.id}.png`, bannerPng(375, 193, hsl(hue, 0.6, 0.55), hsl((hue + 40) % 360, 0.6, 0.35))) : '';
+      // an enterprise account draws its letter logo wherever it shows (posts, lists, its home, "我的企业");
+      // a person without one draws their portrait
+      const letterLogo = p.company ? s.writeFile(`logo-${p.id}.png`, logoPng(shortName(p.company), p.company)) : '';
+      const headimg = letterLogo || s.writeFile(`portrait-${p.id}.png`, portraitPng(p.id));
+      const logo = full ? letterLogo : '';
+      const kinds = scenesFor(p.industry);
+      const cover = full ? s.writeFile(`cover-${p.id}.png`, scenePng(kinds[0], p.id)) : '';
       const photos = full && p.id <= 12
-        ? [1, 2].map((k) => s.writeFile(`photo-${p.id}-${k}.png`, bannerPng(320, 200, hsl((hue + k * 60) % 360, 0.45, 0.6), hsl((hue + k * 90) % 360, 0.5, 0.3))))
+        ? [1, 2].map((k) => s.writeFile(`photo-${p.id}-${k}.png`, scenePng(kinds[k % kinds.length], p.id + k)))
         : [];
       const jitter = () => (s.random() - 0.5) * 0.06;
       const created = s.now - (60 - p.id) * 86400_000;
