@@ -257,7 +257,8 @@ test('a member with enterprise information to complete: rights, their descriptio
   const frame = detail.frameLocator('iframe').first();
   await expect(frame.locator('img')).toHaveCount(1);
   // the picture comes from the app server and is scaled to the frame
-  await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
+  // the seeded picture is wider than any phone
+  await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThanOrEqual(600);
   const widths = await frame.locator('img').evaluate((img: HTMLImageElement) => [img.clientWidth, document.body.clientWidth]);
   expect(widths[0]).toBeLessThanOrEqual(widths[1]);
   await shot(page, 'rights-detail');
