@@ -11,6 +11,7 @@ export type ContactIndustry = (typeof CONTACT_INDUSTRIES)[number];
 
 export const MSG_NOT_OWN_CARD = '只能编辑自己的名片';
 export const MSG_MEMBERS_ONLY = '入驻汇贤后才能创建名片';
+export const MSG_CARD_EXISTS = '名片已存在';
 
 /** A card as the client reads it; `id` is the owner's user id. */
 export interface CardRecord {
@@ -145,11 +146,13 @@ export class Cards {
 
   /**
    * Creates the owner's card or edits it. Pictures must be the owner's uploads or already on the card;
-   * fields the request leaves out keep what the card holds.
+   * fields the request leaves out keep what the card holds. A save that means to create (`creating`)
+   * is refused when the owner already has a card, so a form opened on a stale screen cannot replace it.
    */
-  save(ownerId: number, input: CardInput): void {
+  save(ownerId: number, input: CardInput, creating = false): void {
     this.db.transaction(() => {
       const stored = this.own(ownerId);
+      if (creating && stored) refuse(MSG_CARD_EXISTS);
       const onCard = stored ? [stored.headimg, stored.background_img].filter((p) => p !== '') : [];
       this.uploadOwners.requireOwn(ownerId, [input.headimg], '头像', onCard);
       if (input.background_img !== undefined) this.uploadOwners.requireOwn(ownerId, [input.background_img], '名片背景图', onCard);

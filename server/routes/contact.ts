@@ -95,7 +95,8 @@ const contactRoutes: RouteModule = (r, ctx) => {
     Cards.requireOwnCard(me, f.id);
     if (!users.isMember(me)) refuse(MSG_MEMBERS_ONLY);
     const { user_id: _u, id: _id, ...card } = f;
-    cards.save(me, card);
+    // a save without the card's id is a new card
+    cards.save(me, card, f.id === undefined);
     return { status: 1, msg: '保存成功' };
   }, { write: true });
 };

@@ -218,7 +218,7 @@ describe('AddCard', () => {
     s.post('/User/User/AddCard', { user_id: who.userId, ...fields }, { jar: who.jar });
   const cardRow = (id: number) => s.db.prepare('SELECT * FROM cards WHERE user_id = ?').get(id) as Record<string, unknown> | undefined;
 
-  it('creates the card with an own upload, then edits it (with or without id), keeping what was not sent', async () => {
+  it('creates the card with an own upload, then edits it by id, keeping what was not sent', async () => {
     expect(cardRow(2)).toBeUndefined();
     const headimg = await upload(incomplete.jar);
     const created = await save({ ...base, headimg, area: '上海市 黄浦区' });
@@ -226,7 +226,7 @@ describe('AddCard', () => {
     expect((await card(incomplete, 2)).json.card).toMatchObject({ id: 2, name: '李思雨', headimg, area: '上海市 黄浦区', industry_type: '服务业' });
 
     s.db.prepare("UPDATE cards SET background_img = 'uploads/seed/cards/background-0.png' WHERE user_id = 2").run();
-    const edited = await save({ ...base, headimg, name: '李四', open_phone: '1' });
+    const edited = await save({ ...base, id: 2, headimg, name: '李四', open_phone: '1' });
     expect(edited.json.status).toBe(1);
     const row = cardRow(2)!;
     expect(row).toMatchObject({ name: '李四', area: '上海市 黄浦区', background_img: 'uploads/seed/cards/background-0.png', open_phone: '1' });
@@ -236,9 +236,18 @@ describe('AddCard', () => {
     expect((await card(member, 2)).json.card).toEqual({});
   });
 
+  it('a second new card (no id) for a user who has one is refused and changes no row', async () => {
+    const before = cardRow(1)!;
+    const headimg = await upload(member.jar);
+    const { json } = await save({ ...base, headimg, name: '王五', allow_read: '1' }, member);
+    expect(json).toEqual({ status: 0, msg: '名片已存在' });
+    expect(cardRow(1)).toEqual(before);
+    expect(one('SELECT COUNT(*) FROM cards WHERE user_id = 1')).toBe(1);
+  });
+
   it('an edit may send back the pictures already on the card, though nobody uploaded them', async () => {
     const own = cardRow(1)!;
-    const { json } = await save({ ...base, industry_type: '互联网', headimg: own.headimg as string, background_img: own.background_img as string }, member);
+    const { json } = await save({ ...base, id: 1, industry_type: '互联网', headimg: own.headimg as string, background_img: own.background_img as string }, member);
     expect(json.status).toBe(1);
   });
 
@@ -267,7 +276,7 @@ describe('AddCard', () => {
     const foreign = await upload(member.jar);
     const mine = await upload(incomplete.jar);
     const before = JSON.stringify(cardRow(2));
-    const { json } = await save({ ...base, headimg: mine, [field]: foreign });
+    const { json } = await save({ ...base, id: 2, headimg: mine, [field]: foreign });
     expect(json).toMatchObject({ status: 0, msg: expect.stringContaining('只能使用自己上传的文件') });
     expect(JSON.stringify(cardRow(2))).toBe(before);
   });

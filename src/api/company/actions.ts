@@ -2,15 +2,20 @@ import { callWithLoading, type Dispatchable, type PendingAction, type StateFunct
 import type { RootState } from '../../state/slices/rootReducer';
 import { setCommerceBanners, setCommerceNearbyData, setPopularityData, setTopCompany } from '../../state/slices/commerceCreators';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
+import { recordsFetched } from '../../state/slices/recordsCreators';
 import { getBannerApi } from '../dynamic';
+import { freshRecord, freshRows } from '../freshRecords';
 import { getCompanyByPopularityApi, getCompanyInfoDetailApi, getTopUserApi } from './endpoints';
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-export const getCompanyListAction = callWithLoading(getCompanyByPopularityApi);
-export const getCompanyInfoDetailAction = callWithLoading(getCompanyInfoDetailApi);
+export const getCompanyListAction = callWithLoading(getCompanyByPopularityApi, freshRows('enterprise'));
+export const getCompanyInfoDetailAction = callWithLoading(
+  getCompanyInfoDetailApi,
+  freshRecord('enterprise', undefined, (params: { id: unknown }) => params.id),
+);
 
 /** The Commerce tab's banners (type "3"); an empty answer stores an empty list. */
 export function getCommerceBannerAction(): PendingAction {
@@ -40,8 +45,9 @@ export function getCompanyHomeListAction(page: number, status: string): PendingA
       const list: PagedList = { ...(popularity ? state.commerce.popularityData : state.commerce.nearbyData) };
       const envelope = await getCompanyByPopularityApi({ pages: page, lng, lat, status, city: '', industry: '' });
       if (envelope.code !== 0) return [];
-      const merged = mergePage(list, page, listOf(envelope.data));
-      return popularity ? setPopularityData(merged) : setCommerceNearbyData(merged);
+      const rows = listOf(envelope.data);
+      const merged = mergePage(list, page, rows);
+      return [popularity ? setPopularityData(merged) : setCommerceNearbyData(merged), recordsFetched('enterprise', rows)];
     })();
   return Promise.resolve(load);
 }

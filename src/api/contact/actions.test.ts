@@ -99,24 +99,18 @@ describe('likes of a person', () => {
     return got;
   };
 
-  // in turn: person 5 is liked, unliked, liked again
+  // in turn: person 5 is liked, unliked, liked again; the own `zan` counts likes of the user, not by them
   it.each([
-    ['a like raises the own count', 3, 2],
-    ['taking it back lowers it', 8, 1],
-    ['a like from 0 gives 1', 0, 2],
-  ])('%s', async (_name, start, status) => {
-    c.store.dispatch(setUserInfo({ ...user().userInfo, zan: start }));
+    ['a like', 2, 1],
+    ['taking it back', 1, 0],
+    ['liking again', 2, 1],
+  ])('%s: the person shows where it landed, the own count stays', async (_name, status, mark) => {
+    c.store.dispatch(setUserInfo({ ...user().userInfo, zan: 4 }));
     const before = user().userInfo;
     const got = await like(5);
     expect(got?.data.status).toBe(status);
-    expect(user().userInfo.zan).toBe(status === 2 ? start + 1 : Math.max(0, start - 1));
-    expect(before.zan).toBe(start);
-  });
-
-  it('a withdrawn like at 0 stays 0', async () => {
-    c.store.dispatch(setUserInfo({ ...user().userInfo, zan: 0 }));
-    expect((await like(5))?.data.status).toBe(1);
-    expect(user().userInfo.zan).toBe(0);
+    expect(user().userInfo).toBe(before);
+    expect(c.store.getState().records.person['5']).toEqual({ is_zan: mark });
   });
 
   it('a refused like (of oneself) calls back and leaves the user record alone', async () => {
@@ -124,5 +118,6 @@ describe('likes of a person', () => {
     const got = await like(me);
     expect(got?.data.status).toBe(0);
     expect(user().userInfo).toBe(before);
+    expect(c.store.getState().records.person[String(me)]).toBeUndefined();
   });
 });

@@ -2,7 +2,9 @@ import { callWithLoading, type ApiCallback, type Dispatchable, type PendingActio
 import type { RootState } from '../../state/slices/rootReducer';
 import { setHomeContacts } from '../../state/slices/contactCreators';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
-import { setBusinessCard, setUserInfo } from '../../state/slices/userCreators';
+import { recordFetched, recordsFetched } from '../../state/slices/recordsCreators';
+import { setBusinessCard } from '../../state/slices/userCreators';
+import { confirmToggle, freshRows } from '../freshRecords';
 import type { ResultEnvelope } from '../transport';
 import {
   addOrEditCardApi,
@@ -14,8 +16,9 @@ import {
 } from './endpoints';
 import type { BusinessCardAnswer, Id, StatusAnswer } from './types';
 
-export const getContactsAction = callWithLoading(getContactsApi);
-export const followsAction = callWithLoading(followsApi);
+export const getContactsAction = callWithLoading(getContactsApi, freshRows('person'));
+/** Toggles following a person; every screen drawing the person shows where it landed. */
+export const followsAction = callWithLoading(followsApi, (envelope, params) => confirmToggle('person', params.id, 'is_follow', envelope));
 export const addOrEditCardAction = callWithLoading(addOrEditCardApi);
 
 const userIdOf = (state: RootState): Id | undefined => state.user.userInfo?.id;
@@ -41,7 +44,7 @@ export function getBusinessCardAction(cardUserId: Id | undefined, callback?: (an
   return withState(async (state) => {
     const envelope = await getBusinessCardApi({ userId: userIdOf(state), cardUserId });
     callback?.(envelope.data);
-    return [];
+    return envelope.code === 0 ? recordFetched('person', envelope.data?.info, cardUserId) : [];
   });
 }
 
@@ -51,32 +54,20 @@ export function getHomeContactsAction(page: number): PendingAction {
     const envelope = await getContactsApi({ pages: page, industry: '' });
     const rows = Array.isArray(envelope.data) ? envelope.data : [];
     const merge: StateFunction = (now) => setHomeContacts(mergePage<PagedList>({ ...now.contact.homeContactsData }, page, rows));
-    return merge;
+    return [merge, recordsFetched('person', rows)];
   });
-}
-
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
 }
 
 export type ZanActionParams = ToggleParams & { callback?: ApiCallback<ResultEnvelope<StatusAnswer>> };
 
-/** Likes or unlikes a person; on a toggle the user's own like count moves with it, on a new record. */
+/**
+ * Likes or unlikes a person; every screen drawing the person shows where it landed. The like counts
+ * the other person's likes, not the user's own, so the own record stays as the server sent it.
+ */
 export function zanAction({ user_id, id, callback }: ZanActionParams): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const envelope = await zanApi({ user_id, id });
-    const status = envelope.data?.status;
-    if (status === 0) {
-      callback?.(envelope);
-      return [];
-    }
-    const update: StateFunction = (state) => {
-      const current = state.user.userInfo;
-      const zan = Math.max(0, countOf(current.zan) + (status === 2 ? 1 : -1));
-      callback?.(envelope);
-      return setUserInfo({ ...current, zan });
-    };
-    return update;
+    callback?.(envelope);
+    return confirmToggle('person', id, 'is_zan', envelope);
   })();
 }

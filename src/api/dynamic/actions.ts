@@ -1,7 +1,7 @@
 import { callWithLoading, type Dispatchable, type PendingAction, type StateFunction } from '../../state/store';
-import type { RootState } from '../../state/slices/rootReducer';
-import { sameDynamic, type DynamicUpdatedAction } from '../../state/slices/home';
-import { dynamicUpdated } from '../../state/slices/homeCreators';
+import { recordConfirmed } from '../../state/slices/recordsCreators';
+import { selectRecord } from '../../state/store/useRecord';
+import { freshRecord, freshRows } from '../freshRecords';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { payInCoins, type CoinPaidParams } from '../user';
 
@@ -27,12 +27,17 @@ import {
 import { commentFields, likeFields, type Commenter } from './recordUpdates';
 import type { DynamicRecord, StatusAnswer } from './types';
 
-export const getArticleByClassifyNameAction = callWithLoading(getArticleByClassifyNameApi);
-export const getArticleDetailAction = callWithLoading(getArticleDetailApi);
+const articlesOf = (data: unknown): unknown => (data as { article?: unknown } | undefined)?.article;
+const infoOf = (data: unknown): unknown => (data as { info?: unknown } | undefined)?.info;
+
+export const getArticleByClassifyNameAction = callWithLoading(getArticleByClassifyNameApi, freshRows('dynamic', articlesOf));
+export const getArticleDetailAction = callWithLoading(getArticleDetailApi, freshRecord('dynamic', infoOf));
 export const getArticleCommentAction = callWithLoading(getArticleCommentApi);
 export const getSearchBasicInfoAction = callWithLoading(getSearchBasicInfoApi);
-export const getSearchDataAction = callWithLoading(getSearchDataApi);
-export const getMyArticleByIdAction = callWithLoading(getMyArticleByIdApi);
+export const getSearchDataAction = callWithLoading(getSearchDataApi, (envelope, params) =>
+  freshRows(params.status === '2' ? 'enterprise' : 'dynamic')(envelope),
+);
+export const getMyArticleByIdAction = callWithLoading(getMyArticleByIdApi, freshRows('dynamic'));
 export const saveOrDeleteArticleAction = callWithLoading(saveOrDeleteArticleApi);
 export const makeArticleCommentAction = callWithLoading(makeArticleCommentApi);
 export const makeZanAction = callWithLoading(makeZanApi);
@@ -58,16 +63,11 @@ export function refreshArticleAction(params: RefreshActionParams): PendingAction
 export const LIKE_FAILED_MESSAGE = '点赞失败';
 export const COMMENT_FAILED_MESSAGE = '评论失败';
 
-/** Hands a screen's own copy of the dynamic the same update the lists get. */
-export type DynamicUpdateListener = (update: DynamicUpdatedAction) => void;
-
-export type LikeActionParams = ZanParams & { onUpdated?: DynamicUpdateListener };
-
 /**
- * Likes or takes back a like. The server's answer decides the state: every list holding the
+ * Likes or takes back a like. The server's answer decides the state: every screen drawing the
  * dynamic shows what it said, so a later tap sends what the user means.
  */
-export function likeDynamicAction({ onUpdated, ...params }: LikeActionParams): PendingAction {
+export function likeDynamicAction(params: ZanParams): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const envelope = await makeZanApi(params);
     const fields = envelope.code === 0 ? likeFields(envelope.data) : null;
@@ -75,33 +75,20 @@ export function likeDynamicAction({ onUpdated, ...params }: LikeActionParams): P
       ToastUtil.showShortCenter(LIKE_FAILED_MESSAGE);
       return [];
     }
-    const update = dynamicUpdated(params.id, fields);
-    onUpdated?.(update);
-    return update;
+    return recordConfirmed('dynamic', params.id, fields);
   })();
-}
-
-/** The dynamic as the lists hold it now; `fallback` when no list has it. */
-function heldRecord(state: RootState, id: unknown, fallback: DynamicRecord | undefined): DynamicRecord | undefined {
-  const { homeRecommendData, homeNearData, homeMyFollowData } = state.home;
-  for (const list of [homeRecommendData, homeNearData, homeMyFollowData]) {
-    const found = list.data.find((item) => sameDynamic(item, id));
-    if (found) return found as DynamicRecord;
-  }
-  return fallback;
 }
 
 export type CommentActionParams = CommentParams & {
   commenter: Commenter;
-  /** The screen's copy, for a dynamic that no list holds. */
-  record?: DynamicRecord;
+  /** The dynamic as the screen draws it; the preview grows from its latest confirmed fields. */
+  record: DynamicRecord;
   onSent?: () => void;
   onRefused?: () => void;
-  onUpdated?: DynamicUpdateListener;
 };
 
-/** Sends a comment; once the server took it, every list holding the dynamic previews and counts it. */
-export function commentDynamicAction({ commenter, record, onSent, onRefused, onUpdated, ...params }: CommentActionParams): PendingAction {
+/** Sends a comment; once the server took it, every screen drawing the dynamic previews and counts it. */
+export function commentDynamicAction({ commenter, record, onSent, onRefused, ...params }: CommentActionParams): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const envelope = await makeArticleCommentApi(params);
     if (envelope.code !== 0 || envelope.data?.status !== 1) {
@@ -110,12 +97,10 @@ export function commentDynamicAction({ commenter, record, onSent, onRefused, onU
       return [];
     }
     onSent?.();
+    // read at the answer, so a comment sent meanwhile is counted in
     const update: StateFunction = (state) => {
-      const current = heldRecord(state, params.article_id, record);
-      if (!current) return [];
-      const action = dynamicUpdated(params.article_id, commentFields(current, commenter, params.text));
-      onUpdated?.(action);
-      return action;
+      const current = selectRecord(state, 'dynamic', record, params.article_id);
+      return recordConfirmed('dynamic', params.article_id, commentFields(current, commenter, params.text));
     };
     return update;
   })();

@@ -10,6 +10,7 @@ import type { RootState } from '../../state/slices/rootReducer';
 import { type RecommendList } from '../../state/slices/home';
 import { setClassifyItems, setHomeBanners, setHomeMyFollowData, setHomeNearData, setHomeRecommendData, setTopActivities } from '../../state/slices/homeCreators';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
+import { recordsFetched } from '../../state/slices/recordsCreators';
 import type { ResultEnvelope } from '../transport';
 import { getBannerApi, getHomeInfoApi, getHomeNearApi, getHomeRecommendApi, getMyFollowApi } from './endpoints';
 import type { BannerEntry } from './types';
@@ -42,14 +43,15 @@ export function getHomeRecommendDataAction(page: number): PendingAction {
     const envelope = await getHomeRecommendApi({ pages: page, user_id: userIdOf(state), allTop, threeId });
     if (envelope.code !== 0) return [];
     const answer = envelope.data ?? {};
-    // The page joins the list as it is when the answer lands, so a like given meanwhile stays.
+    // The page joins the list as it is when the answer lands; its records are the server's newer word.
+    const rows = listOf(answer.info);
     const merge: StateFunction = (now) =>
       setHomeRecommendData({
-        ...mergePage<RecommendList>({ ...now.home.homeRecommendData }, page, listOf(answer.info)),
+        ...mergePage<RecommendList>({ ...now.home.homeRecommendData }, page, rows),
         allTop: textOf(answer.allTop),
         threeId: textOf(answer.threeId),
       });
-    return merge;
+    return [merge, recordsFetched('dynamic', rows)];
   });
 }
 
@@ -57,8 +59,9 @@ export function getHomeNearDataAction(page: number, city: string): PendingAction
   return feedLoad(async (state) => {
     const envelope = await getHomeNearApi({ pages: page, user_id: userIdOf(state), city });
     if (envelope.code !== 0) return [];
-    const merge: StateFunction = (now) => setHomeNearData(mergePage<PagedList>({ ...now.home.homeNearData }, page, listOf(envelope.data)));
-    return merge;
+    const rows = listOf(envelope.data);
+    const merge: StateFunction = (now) => setHomeNearData(mergePage<PagedList>({ ...now.home.homeNearData }, page, rows));
+    return [merge, recordsFetched('dynamic', rows)];
   });
 }
 
@@ -67,8 +70,9 @@ export function getMyFollowAction(page: number): PendingAction {
   return feedLoad(async (state) => {
     const envelope = await getMyFollowApi({ pages: page, user_id: userIdOf(state) });
     const info = (envelope?.data as { info?: unknown } | undefined)?.info;
-    const merge: StateFunction = (now) => setHomeMyFollowData(mergePage<PagedList>({ ...now.home.homeMyFollowData }, page, listOf(info)));
-    return merge;
+    const rows = listOf(info);
+    const merge: StateFunction = (now) => setHomeMyFollowData(mergePage<PagedList>({ ...now.home.homeMyFollowData }, page, rows));
+    return [merge, recordsFetched('dynamic', rows)];
   });
 }
 

@@ -1,4 +1,6 @@
-import type { DynamicFields } from '../../state/slices/home';
+import type { ConfirmedFields } from '../../state/slices/records';
+
+type DynamicFields = Record<string, unknown> & ConfirmedFields;
 import type { CommentPreview, DynamicRecord, StatusAnswer } from './types';
 
 /** How many likers and comments a card previews. */

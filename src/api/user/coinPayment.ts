@@ -2,6 +2,7 @@ import type { ApiCallback, Dispatchable, PendingAction, StateFunction } from '..
 import type { RootState } from '../../state/slices/rootReducer';
 import type { ResultEnvelope } from '../transport';
 import { updateBalance } from './balanceActions';
+import { refreshUserAction } from './userActions';
 
 /**
  * The device's balance after paying `price`: what the slice holds when the answer arrives, minus the
@@ -38,6 +39,6 @@ export function payInCoins<P, A extends { status?: unknown }>(
     callback?.(envelope, undefined);
     if (envelope.data?.status !== 1) return [];
     const lower: StateFunction = (state) => updateBalance(balanceAfterPaying(state, price(fields)));
-    return lower;
+    return [lower, refreshUserAction()];
   })();
 }

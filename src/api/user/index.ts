@@ -14,6 +14,7 @@ export {
 export {
   collectAction,
   getPersonalInfoAction,
+  refreshUserAction,
   saveUserInfoAction,
   type CollectInput,
   type SaveUserInfoInput,

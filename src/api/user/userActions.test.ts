@@ -89,34 +89,23 @@ describe('save', () => {
 });
 
 describe('collect', () => {
+  // the user's own fans count followers of the user; a collection is none of them
   it.each([
-    ['status 2 from 0', 0, { status: 2 }, 1],
-    ['status 1 from 0 never goes below 0', 0, { status: 1 }, 0],
-    ['status 1 from 3', 3, { status: 1 }, 2],
-    ['status 2 from a text count', '4', { status: 2 }, 5],
-    ['status 2 without a count', undefined, { status: 2 }, 1],
-  ])('%s', async (_name, fans, answer, expected) => {
-    // the server may send the count as text
-    h.store.dispatch(setUserInfo({ ...RECORD, fans: fans as number }));
+    ['an enterprise collected', '1', { status: 2 }, 'enterprise', { is_shou: 1 }],
+    ['an enterprise let go', '1', { status: 1 }, 'enterprise', { is_shou: 0 }],
+    ['an activity collected', '2', { status: 2 }, 'activity', { is_follow: 1 }],
+    ['an activity let go', '2', { status: 1 }, 'activity', { is_follow: 0 }],
+  ] as const)('%s: the record shows where it landed, the own counters stay', async (_name, status, answer, kind, fields) => {
+    h.store.dispatch(setUserInfo({ ...RECORD, fans: 3 }));
     const before = userInfo();
-    const snapshot = { ...before };
     account.answer('/User/User/Collection', answer);
     const seen: unknown[] = [];
-    await h.store.dispatch(
-      collectAction({
-        user_id: 1,
-        id: 12,
-        status: '1',
-        callback: (envelope) => seen.push([envelope, h.store.getState().user.userInfo.fans]),
-      }),
-    );
+    await h.store.dispatch(collectAction({ user_id: 1, id: 12, status, callback: (envelope) => seen.push(envelope) }));
     await idle(h.store);
-    expect(account.sent('/User/User/Collection')).toEqual([{ user_id: '1', id: '12', status: '1' }]);
-    expect(userInfo()).toEqual({ ...snapshot, fans: expected });
-    expect(userInfo()).not.toBe(before);
-    expect(before).toEqual(snapshot); // the old record is never changed in place
-    // the callback runs before the record changes
-    expect(seen).toEqual([[{ code: 0, data: answer }, fans]]);
+    expect(account.sent('/User/User/Collection')).toEqual([{ user_id: '1', id: '12', status }]);
+    expect(userInfo()).toBe(before);
+    expect(h.store.getState().records[kind]['12']).toEqual(fields);
+    expect(seen).toEqual([{ code: 0, data: answer }]);
   });
 
   it('status 0: calls back and changes nothing', async () => {
@@ -127,5 +116,6 @@ describe('collect', () => {
     await idle(h.store);
     expect(seen).toEqual([{ code: 0, data: { status: 0, msg: '操作失败' } }]);
     expect(userInfo()).toBe(before);
+    expect(h.store.getState().records.activity).toEqual({});
   });
 });

@@ -1,7 +1,8 @@
 import type { ApiCallback } from '../../state/store';
 import type { Dispatchable, PendingAction, StateFunction } from '../../state/store';
 import type { ResultEnvelope } from '../transport';
-import { fieldsOf, succeeded, userRecordOf } from './answers';
+import { confirmToggle } from '../freshRecords';
+import { succeeded, userRecordOf } from './answers';
 import {
   collectApi,
   getUserInfoApi,
@@ -19,6 +20,14 @@ export function getPersonalInfoAction({ userId }: { userId: Id | undefined }): P
     const record = userRecordOf(await getUserInfoApi({ user_id: userId }));
     return record ? setUserInfo(record) : [];
   })();
+}
+
+/**
+ * Fetches the user record again after something changed it on the server (a settled payment, a
+ * save), so every gate and counter reads the new state on the next screen.
+ */
+export function refreshUserAction(): StateFunction {
+  return (state) => getPersonalInfoAction({ userId: state.user.userInfo?.id });
 }
 
 export type SaveUserInfoInput = SaveUserInfoParams & { callback?: ApiCallback<ResultEnvelope<Answer>> };
@@ -58,26 +67,14 @@ export interface CollectInput {
   callback?: ApiCallback<ResultEnvelope<Answer>>;
 }
 
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Toggles a collection and moves the record's `fans` count with it, on a new record. */
+/**
+ * Toggles a collection; the answer says where it landed, and every screen drawing the enterprise
+ * (`is_shou`) or the activity (`is_follow`) shows it. The user's own counters are the server's to count.
+ */
 export function collectAction({ callback, user_id, id, status }: CollectInput): PendingAction {
   return (async (): Promise<Dispatchable> => {
     const envelope = await collectApi({ user_id, id, status });
-    const answered = fieldsOf(envelope).status;
-    if (answered === 0) {
-      callback?.(envelope);
-      return [];
-    }
-    const update: StateFunction = (state) => {
-      const current = state.user.userInfo;
-      const fans = Math.max(0, countOf(current.fans) + (answered === 2 ? 1 : -1));
-      callback?.(envelope);
-      return setUserInfo({ ...current, fans });
-    };
-    return update;
+    callback?.(envelope);
+    return status === '1' ? confirmToggle('enterprise', id, 'is_shou', envelope) : confirmToggle('activity', id, 'is_follow', envelope);
   })();
 }

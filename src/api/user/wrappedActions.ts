@@ -1,4 +1,5 @@
 import { callWithLoading } from '../../state/store';
+import { freshRows } from '../freshRecords';
 import {
   emptySearchApi,
   getCityApi,
@@ -21,8 +22,10 @@ export const loginSendVcodeAciton = callWithLoading(loginSendVcodeApi);
 export const getFollowListAction = callWithLoading(getFollowListApi);
 export const getMyCommentAction = callWithLoading(getMyCommentApi);
 export const getMyArticleAction = callWithLoading(getMyArticleApi);
-export const getMyActivityAction = callWithLoading(getMyActivityApi);
-export const getMyCollectionAction = callWithLoading(getMyCollectionApi);
+export const getMyActivityAction = callWithLoading(getMyActivityApi, freshRows('activity'));
+export const getMyCollectionAction = callWithLoading(getMyCollectionApi, (envelope, params) =>
+  freshRows(params.status === '1' ? 'enterprise' : 'activity')(envelope),
+);
 export const getZanListAction = callWithLoading(getZanListApi);
 export const uploadImgAction = callWithLoading(uploadImgApi);
 export const getInterestsAction = callWithLoading(getInterestsApi);

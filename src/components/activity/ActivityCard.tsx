@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ActivityRecord } from '../../api/activity';
 import { stackPushAction } from '../../navigation/actions';
 import { useAppDispatch } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import timeIcon from '../../resource/images/activity/icon_time.svg';
 import { ActivityTile, activityDates } from './ActivityTile';
 import { openedActivityId } from './cardSize';
@@ -15,8 +16,9 @@ export interface ActivityCardProps {
 }
 
 /** An activity tile of the two-column grids: cover, name and dates; opens the activity. */
-export function ActivityCard({ record, mode = 'sign', onUnsignPress }: ActivityCardProps) {
+export function ActivityCard({ record: listed, mode = 'sign', onUnsignPress }: ActivityCardProps) {
   const dispatch = useAppDispatch();
+  const record = useRecord('activity', listed);
   const open = () => {
     const activityId = openedActivityId(record as Record<string, unknown>, ['activity_id', 'id']);
     dispatch(stackPushAction({ routeName: 'ActivityDetailPage', params: { activityId } }));

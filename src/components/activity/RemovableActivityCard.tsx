@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ActivityRecord } from '../../api/activity';
 import { stackPushAction } from '../../navigation/actions';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import timeIcon from '../../resource/images/activity/icon_time_white.svg';
 import { ActivityTile, activityDates } from './ActivityTile';
 import { openedActivityId } from './cardSize';
@@ -18,8 +19,9 @@ function signUps(record: ActivityRecord): number {
 }
 
 /** An activity tile with a delete corner, the dates on the picture and the number of sign-ups. */
-export function RemovableActivityCard({ record, onDeletePress }: RemovableActivityCardProps) {
+export function RemovableActivityCard({ record: listed, onDeletePress }: RemovableActivityCardProps) {
   const dispatch = useAppDispatch();
+  const record = useRecord('activity', listed);
   const ownId = useAppSelector((s) => s.user.userInfo?.id);
   const open = () => {
     const activityId = openedActivityId(record as Record<string, unknown>, ['activity_id', 'collection_id', 'id']);

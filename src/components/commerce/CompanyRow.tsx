@@ -4,6 +4,7 @@ import type { CompanyRow as CompanyRowRecord } from '../../api/company';
 import { imageURL } from '../../api/transport';
 import { stackPushAction } from '../../navigation/actions';
 import { useAppDispatch } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import forwardArrow from '../../resource/images/commerceEnterprise/arrow-forward.svg';
 import { Divider } from '../Divider';
 import { companyIdOf, isStuck, newsCount } from './companyRules';
@@ -13,8 +14,9 @@ export interface CompanyRowProps {
 }
 
 /** One enterprise of a list: logo, name with the "置顶" badge, views and distance, and its latest news. */
-function CompanyRowView({ row }: CompanyRowProps) {
+function CompanyRowView({ row: listed }: CompanyRowProps) {
   const dispatch = useAppDispatch();
+  const row = useRecord('enterprise', listed);
   const companyId = companyIdOf(row);
   const open = () => dispatch(stackPushAction({ routeName: 'EnterpriseDetailPage', params: { companyId } }));
   const count = newsCount(row);

@@ -20,6 +20,8 @@ export interface BusinessCardViewProps {
   onCreate: () => void;
   /** Editing the own card; only with it is the avatar tappable. */
   onEdit?: () => void;
+  /** False while the server has not yet said whether there is a card: the panel stays blank. */
+  known?: boolean;
 }
 
 export const CARD_PULL_UP = 140;
@@ -125,7 +127,7 @@ function FilledPanel({ card, info, ruzhu }: { card: CardRecord; info: CardInfo; 
 }
 
 /** One business card over the lower part of a background picture, empty or filled. */
-export const BusinessCardView = memo(function BusinessCardView({ answer, isOwn, onCreate, onEdit }: BusinessCardViewProps) {
+export const BusinessCardView = memo(function BusinessCardView({ answer, isOwn, onCreate, onEdit, known = true }: BusinessCardViewProps) {
   const card = cardOf(answer);
   const info = ((answer as BusinessCardAnswer | null | undefined)?.info ?? {}) as CardInfo;
   const ruzhu = (answer as BusinessCardAnswer | null | undefined)?.ruzhu;
@@ -133,7 +135,9 @@ export const BusinessCardView = memo(function BusinessCardView({ answer, isOwn, 
   const picture = <Image source={avatar} defaultSource={contactImages.noBusiness} style={styles.avatarPicture} />;
   return (
     <View style={styles.wrap} testID="business-card">
-      <View style={styles.panel}>{card ? <FilledPanel card={card} info={info} ruzhu={ruzhu} /> : <EmptyPanel isOwn={isOwn} onCreate={onCreate} />}</View>
+      <View style={styles.panel}>
+        {card ? <FilledPanel card={card} info={info} ruzhu={ruzhu} /> : known ? <EmptyPanel isOwn={isOwn} onCreate={onCreate} /> : null}
+      </View>
       {card && onEdit ? (
         <Pressable accessibilityRole="button" accessibilityLabel="编辑名片" testID="business-card-avatar" style={styles.avatar} onPress={onEdit}>
           {picture}

@@ -4,6 +4,7 @@ import type { ContactRow as ContactRecord } from '../../api/contact';
 import { imageURL } from '../../api/transport';
 import { stackPushAction } from '../../navigation/actions';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import { callPhone } from '../callPhone';
 import { Divider } from '../Divider';
 import { contactImages } from './images';
@@ -15,8 +16,9 @@ export interface ContactRowProps {
 }
 
 /** One contact: avatar, name with department and position, company, and a call button. */
-export const ContactRow = memo(function ContactRow({ item }: ContactRowProps) {
+export const ContactRow = memo(function ContactRow({ item: listed }: ContactRowProps) {
   const dispatch = useAppDispatch();
+  const item = useRecord('person', listed);
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const open = () => dispatch(stackPushAction({ routeName: 'PersonalnfoPage', params: { personId: item.user_id } }));
   const call = () => {

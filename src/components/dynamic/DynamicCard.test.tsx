@@ -7,9 +7,8 @@ import type { DynamicRecord } from '../../api/dynamic';
 import { getServerHost, setServerHost } from '../../api/transport';
 import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import { rootReducer } from '../../state/slices/rootReducer';
-import { sameDynamic } from '../../state/slices/home';
-import { setHomeBanners, setHomeNearData, setHomeRecommendData } from '../../state/slices/homeCreators';
-import type { PagedList } from '../../state/slices/pagedList';
+import { selectRecord } from '../../state/store/useRecord';
+import { setHomeBanners, setHomeRecommendData } from '../../state/slices/homeCreators';
 import { type UserInfo } from '../../state/slices/user';
 import { setUserInfo } from '../../state/slices/userCreators';
 import { useAppSelector } from '../../state/store/hooks';
@@ -110,9 +109,12 @@ function record(fields: Partial<DynamicRecord> = {}): DynamicRecord {
   };
 }
 
-/** The record as the home list holds it. */
+const sameDynamic = (record: unknown, id: unknown) => String((record as { id?: unknown }).id) === String(id);
+
+/** The record as every screen shows it: the home list's copy with what the server confirmed since. */
 function held(id: unknown = 11): DynamicRecord {
-  return store.getState().home.homeRecommendData.data.find((r) => sameDynamic(r, id)) as DynamicRecord;
+  const state = store.getState();
+  return selectRecord(state, 'dynamic', state.home.homeRecommendData.data.find((r) => sameDynamic(r, id)) as DynamicRecord);
 }
 
 /** A card of the store's entry, as the feed draws it. */
@@ -129,7 +131,6 @@ function mountHeld(id: unknown) {
   );
 }
 
-const setHomeNearDataFor = (data: DynamicRecord[], list: PagedList) => setHomeNearData({ ...list, data });
 
 /** Puts the record in the home list, then draws its card from there. */
 function show(item: DynamicRecord) {
@@ -286,20 +287,26 @@ describe('liking', () => {
     expect(likeIcon()).toBe(isZan === 1 ? 'zan' : 'zan1');
   });
 
-  it('every list holding the dynamic shows the like; other dynamics stay as they are', async () => {
+  it('every card of the dynamic shows the like, the copy of a screen as well; other dynamics stay as they are', async () => {
     const other = record({ id: 12 });
     store.dispatch(setHomeRecommendData({ ...store.getState().home.homeRecommendData, data: [record(), other] }));
-    const near = store.getState().home.homeNearData;
-    store.dispatch(setHomeNearDataFor([record()], near));
-    mountHeld(11);
+    const before = store.getState().home;
+    // a search result keeps a copy of its own, which no slice holds
+    render(
+      <Provider store={store as never}>
+        <HeldCard id={11} />
+        <DynamicCard itemData={record()} />
+        <DynamicCard itemData={other} />
+      </Provider>,
+    );
     answers['/User/Article/Zan'] = { status: 1, is_zan: 1, count_like: 1 };
-    fireEvent.click(screen.getByTestId('like-button'));
+    fireEvent.click(screen.getAllByTestId('like-button')[1]);
     await settle();
-    const home = store.getState().home;
-    expect(home.homeRecommendData.data.map((r) => (r as DynamicRecord).is_zan)).toEqual([1, 0]);
-    expect(home.homeRecommendData.data[1]).toBe(other);
-    expect((home.homeNearData.data[0] as DynamicRecord).is_zan).toBe(1);
-    expect(home.homeMyFollowData.data).toEqual([]);
+    const icons = screen.getAllByTestId('like-button').map((b) => b.getAttribute('aria-label'));
+    expect(icons).toEqual(['取消点赞', '取消点赞', '点赞']);
+    // the lists stay as the server sent them
+    expect(store.getState().home).toBe(before);
+    expect(held().is_zan).toBe(1);
   });
 
   it('a refusal toasts "点赞失败" in the centre and changes nothing', async () => {

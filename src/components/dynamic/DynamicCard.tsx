@@ -1,8 +1,9 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { commentDynamicAction, likeDynamicAction, type DynamicRecord, type DynamicUpdateListener } from '../../api/dynamic';
+import { commentDynamicAction, likeDynamicAction, type DynamicRecord } from '../../api/dynamic';
 import { imageURL } from '../../api/transport';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import { stackPushAction } from '../../navigation/actions';
 import { DynamicVideoPlayer } from './DynamicVideoPlayer';
 import { isStuck, placeText, videoUriOf } from './dynamicRules';
@@ -16,18 +17,17 @@ import { isJoinedMember, requireMember } from '../memberGate';
 import { TopicText } from './parts/TopicText';
 
 export interface DynamicCardProps {
-  /** The list's entry in the store; likes and comments reach it through the home slice, so they outlive the card. */
+  /** The list's copy; what the server confirmed since (likes, comments) is laid over it in the store. */
   itemData: DynamicRecord;
-  /** For a screen's own list, which the home lists' update does not reach: the same update for its copy. */
-  onUpdated?: DynamicUpdateListener;
 }
 
 export const JOIN_TO_COMMENT = '发布评论必须先入驻汇贤，赶紧加入我们吧';
 /** The dialog waits for the field's focus to be given up. */
 export const JOIN_DIALOG_DELAY_MS = 100;
 
-function DynamicCardView({ itemData: record, onUpdated }: DynamicCardProps) {
+function DynamicCardView({ itemData }: DynamicCardProps) {
   const dispatch = useAppDispatch();
+  const record = useRecord('dynamic', itemData);
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const [commentContent, setCommentContent] = useState('');
   const input = useRef<TextInput>(null);
@@ -65,15 +65,15 @@ function DynamicCardView({ itemData: record, onUpdated }: DynamicCardProps) {
         article_id: record.id as string | number,
         text,
         commenter: userInfo,
+        record,
         onSent: () => setCommentContent((current) => (current === text ? '' : current)),
         onRefused: () => input.current?.focus(),
-        onUpdated,
       }),
     );
   };
 
   const like = () => {
-    dispatch(likeDynamicAction({ user_id: userInfo.id, id: record.id as string | number, onUpdated }));
+    dispatch(likeDynamicAction({ user_id: userInfo.id, id: record.id as string | number }));
   };
 
   const videoUri = videoUriOf(record, imageURL);
@@ -149,7 +149,7 @@ function DynamicCardView({ itemData: record, onUpdated }: DynamicCardProps) {
   );
 }
 
-/** Redraws only when the record itself is another one; in-place changes redraw through the card's own state. */
+/** Redraws when the list's copy is another one, or when the store confirms new fields for it. */
 export const DynamicCard = memo(DynamicCardView, (a, b) => a.itemData === b.itemData);
 
 export default DynamicCard;

@@ -35,9 +35,12 @@ describe('paying through WeChat', () => {
       return (outcome as () => Promise<{ errCode: number }>)();
     });
     let done = false;
-    await payWithWechat(INFO, { onPaid: () => (done = true), failedText: '充值失败，请稍后再试' });
+    const dispatched: unknown[] = [];
+    await payWithWechat(INFO, { dispatch: (v) => dispatched.push(v), onPaid: () => (done = true), failedText: '充值失败，请稍后再试' });
     expect(sent).toHaveLength(1);
     expect(done).toBe(paid);
+    // a settled payment fetches the user record again, once
+    expect(dispatched).toHaveLength(paid ? 1 : 0);
     expect(toasts.map((t) => [t.text, t.position])).toEqual(shown.map((text) => [text, 'bottom']));
   });
 });

@@ -1,6 +1,7 @@
 import { ToastUtil } from '../../platform/ToastUtil';
 import { PAY_CANCELLED_MESSAGE, WeChatBridge, type PayParams } from '../../platform/wechat';
-import type { WechatPayParams } from '../../api/user';
+import { refreshUserAction, type WechatPayParams } from '../../api/user';
+import type { AppDispatch } from '../../state/store/types';
 
 export const PAY_CANCELLED_TOAST = '支付取消';
 
@@ -18,6 +19,8 @@ export function bridgePayParams(info: WechatPayParams, extra: Pick<PayParams, 'a
 }
 
 export interface PayOutcomes {
+  /** The store's dispatch: a settled payment changed the user record, which is fetched again. */
+  dispatch: AppDispatch;
   /** errCode 0. */
   onPaid: () => void;
   /** Toasted for any other errCode. */
@@ -31,7 +34,7 @@ export interface PayOutcomes {
  * Opens WeChat Pay with the order's parameters and reads the result: paid, not paid (the screen's own
  * words), cancelled ("-2": "支付取消"), or another failure with its own message. All short bottom toasts.
  */
-export async function payWithWechat(info: WechatPayParams, { onPaid, failedText, amount, description }: PayOutcomes): Promise<void> {
+export async function payWithWechat(info: WechatPayParams, { dispatch, onPaid, failedText, amount, description }: PayOutcomes): Promise<void> {
   let errCode: number;
   try {
     ({ errCode } = await WeChatBridge.pay(bridgePayParams(info, { amount, description })));
@@ -40,6 +43,9 @@ export async function payWithWechat(info: WechatPayParams, { onPaid, failedText,
     ToastUtil.showShortBottom(message === PAY_CANCELLED_MESSAGE ? PAY_CANCELLED_TOAST : message);
     return;
   }
-  if (errCode === 0) onPaid();
+  if (errCode === 0) {
+    dispatch(refreshUserAction());
+    onPaid();
+  }
   else ToastUtil.showShortBottom(failedText);
 }

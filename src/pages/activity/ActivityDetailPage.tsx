@@ -14,6 +14,7 @@ import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext'
 import { ToastUtil } from '../../platform/ToastUtil';
 import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import collected from '../../resource/images/public/shoucang.svg';
 import notCollected from '../../resource/images/public/shoucang1.svg';
 import { SignUpsRow } from './detail/SignUpsRow';
@@ -36,7 +37,10 @@ export default function ActivityDetailPage(_props: ScreenProps) {
   const { activityId, isOwn = false } = useRouteParams<DetailParams>();
   const ownId = useAppSelector((s) => s.user.userInfo?.id);
   const screenWidth = useColumnWidth();
-  const [activity, setActivity] = useState<ActivityRecord>({});
+  const [held, setActivity] = useState<ActivityRecord>({});
+  // collect and sign-up answers from any screen show here as they show on the cards
+  const confirmed = useRecord('activity', held, activityId);
+  const activity = isLoaded(held) ? confirmed : held;
   const [count, setCount] = useState(0);
   const [signs, setSigns] = useState<SignRecord[]>([]);
 
@@ -70,17 +74,7 @@ export default function ActivityDetailPage(_props: ScreenProps) {
   }, []);
 
   const onCollect = () =>
-    dispatch(
-      collectAction({
-        user_id: ownId,
-        id: activityId as number | string,
-        status: '2',
-        callback: (envelope) => {
-          if (envelope?.code !== 0 || envelope.data?.status === 0) return;
-          setActivity((old) => ({ ...old, is_follow: old.is_follow === 1 ? 0 : 1 }));
-        },
-      }),
-    );
+    dispatch(collectAction({ user_id: ownId, id: activityId as number | string, status: '2' }));
 
   const loaded = isLoaded(activity);
   const collect = loaded ? (

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { geocoderAction, type GeocoderAnswer } from '../../api/baidu';
 import { getCompanyInfoDetailAction, type CompanyDetail } from '../../api/company';
-import { getMyArticleByIdAction, type DynamicRecord, type DynamicUpdateListener } from '../../api/dynamic';
+import { getMyArticleByIdAction, type DynamicRecord } from '../../api/dynamic';
 import { collectAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { callPhone } from '../../components/callPhone';
@@ -15,16 +15,15 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
-import { applyDynamicUpdate, sameDynamic } from '../../state/slices/home';
 import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import collected from '../../resource/images/public/shoucang.svg';
 import notCollected from '../../resource/images/public/shoucang1.svg';
 import shareIcon from '../../resource/images/public/share.svg';
 import { DetailHeader, type DetailView } from './detail/DetailHeader';
 import {
   addressOf,
-  shouAfterCollect,
   GEOCODE_FAILED,
   isEmptyDetail,
   JOIN_TO_CALL,
@@ -40,6 +39,11 @@ interface Dynamics {
 }
 
 const keyExtractor = (item: DynamicRecord, index: number) => `${String(item.id ?? `i${index}`)}-EnterpriseDetailPage`;
+const renderDynamic: ListRenderItem<DynamicRecord> = ({ item }) => (
+  <View style={styles.card}>
+    <DynamicCard itemData={item} />
+  </View>
+);
 
 /** An enterprise's home page: cover, actions, its dynamics or its introduction, collect, share and the main button. */
 export default function EnterpriseDetailPage(_props: ScreenProps) {
@@ -51,20 +55,7 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
   const [dynamics, setDynamics] = useState<Dynamics>({ rows: [], page: 0, resolve: false });
   const [view, setView] = useState<DetailView>(0);
 
-  // Likes and comments on the cards reach this page's own rows the way they reach the home lists.
-  const onDynamicUpdated = useCallback<DynamicUpdateListener>(
-    (update) =>
-      setDynamics((old) => ({ ...old, rows: old.rows.map((r) => (sameDynamic(r, update.id) ? applyDynamicUpdate(r, update) : r)) })),
-    [],
-  );
-  const renderDynamic = useCallback<ListRenderItem<DynamicRecord>>(
-    ({ item }) => (
-      <View style={styles.card}>
-        <DynamicCard itemData={item} onUpdated={onDynamicUpdated} />
-      </View>
-    ),
-    [onDynamicUpdated],
-  );
+  const shown = useRecord('enterprise', detail, companyId);
 
   const fetchDynamics = useCallback(
     (page: number) =>
@@ -143,16 +134,7 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
   const onCollect = () => {
     if (companyId === undefined) return;
     dispatch(
-      collectAction({
-        user_id: userId,
-        id: companyId,
-        status: '1',
-        callback: (envelope) => {
-          const status = envelope?.data?.status;
-          if (envelope?.code !== 0 || Number(status ?? 0) === 0) return;
-          setDetail((old) => ({ ...old, is_shou: shouAfterCollect(old.is_shou, status) }));
-        },
-      }),
+      collectAction({ user_id: userId, id: companyId, status: '1' }),
     );
   };
 
@@ -164,7 +146,7 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
     );
   }
 
-  const isShou = detail.is_shou === 1;
+  const isShou = shown.is_shou === 1;
   return (
     <View style={styles.page} testID="screen-EnterpriseDetailPage">
       <PageHeader title="企业主页" leftEl={<BackButton />} />
@@ -177,7 +159,7 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
         keyExtractor={keyExtractor}
         renderItem={renderDynamic}
         ListHeaderComponent={
-          <DetailHeader detail={detail} view={view} onCall={onCall} onAddress={onAddress} onChat={onChat} onView={onView} />
+          <DetailHeader detail={shown} view={view} onCall={onCall} onAddress={onAddress} onChat={onChat} onView={onView} />
         }
       />
       <View style={styles.bar}>

@@ -34,7 +34,7 @@ export default function CommerceCoinRechargePage(_props: ScreenProps) {
   const onRecharge = () => {
     const coins = String(coinsOf(item));
     const onPay = (payInfo: WechatPayParams) =>
-      void payWithWechat(payInfo, { onPaid: recharged, failedText: RECHARGE_FAILED, amount: item.money, description: `商会币充值${coins}个` });
+      void payWithWechat(payInfo, { dispatch, onPaid: recharged, failedText: RECHARGE_FAILED, amount: item.money, description: `商会币充值${coins}个` });
     dispatch(rechargeMoneyAction(item.money, coins, onPay));
   };
 

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import {
   getBusinessCardAction,
   getMyBusinessCardAction,
   isEmptyAnswer,
   type BusinessCardAnswer,
+  type CardInfo,
 } from '../../api/contact';
 import { getCompanyInfoDetailAction } from '../../api/company';
 import { getMyArticleByIdAction, type DynamicRecord } from '../../api/dynamic';
@@ -23,11 +24,14 @@ import { navigationNavigateAction, stackPopAction, stackPushAction } from '../..
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import { dialoguePartner } from './parts/dialoguePartner';
 import { usePersonMarks } from './parts/usePersonMarks';
 import { useColumnWidth } from '../../components/screenSize';
 
 type View01 = 0 | 1;
+
+const NO_INFO: CardInfo = {};
 
 interface PersonHome {
   info?: unknown;
@@ -51,9 +55,13 @@ export default function BusinessCardPage(_props: ScreenProps) {
   const myId = userInfo?.id;
   const isOwn = userId === myId;
 
-  const [infoData, setInfoData] = useState<BusinessCardAnswer>(() =>
-    isOwn && !isEmptyAnswer(heldCard) ? (heldCard as BusinessCardAnswer) : {},
-  );
+  const [fetched, setInfoData] = useState<BusinessCardAnswer>({});
+  // The own card is the store's, whichever screen loaded it; until the server has answered for a user
+  // whose held card is empty, the page does not claim there is none.
+  const [ownAnswered, setOwnAnswered] = useState(!isEmptyAnswer(heldCard));
+  const held = isOwn ? (heldCard as BusinessCardAnswer) : fetched;
+  const person = useRecord<CardInfo>('person', held.info ?? NO_INFO, userId);
+  const infoData = useMemo(() => (held.info ? { ...held, info: person } : held), [held, person]);
   const [list, setList] = useState<PagedList<DynamicRecord>>({ page: 0, data: [], resolve: false });
   const [shown, setShown] = useState<View01>(0);
   const [detailInfo, setDetailInfo] = useState<PersonHome>({});
@@ -81,7 +89,7 @@ export default function BusinessCardPage(_props: ScreenProps) {
 
   useEffect(() => {
     if (isOwn) {
-      if (isEmptyAnswer(heldCard)) dispatch(getMyBusinessCardAction());
+      if (isEmptyAnswer(heldCard)) Promise.resolve(dispatch(getMyBusinessCardAction())).finally(() => setOwnAnswered(true));
     } else {
       dispatch(
         getBusinessCardAction(userId, (answer) => setInfoData(answer && typeof answer === 'object' ? answer : {})),
@@ -103,7 +111,7 @@ export default function BusinessCardPage(_props: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const marks = usePersonMarks(myId, userId, infoData, setInfoData);
+  const marks = usePersonMarks(myId, userId);
   const filled = !isEmptyAnswer(infoData);
   const showOthers = !isOwn && filled;
 
@@ -147,6 +155,7 @@ export default function BusinessCardPage(_props: ScreenProps) {
       <BusinessCardView
         answer={infoData}
         isOwn={isOwn}
+        known={!isOwn || ownAnswered}
         onCreate={() => push('CompleteBusinessCardPage', { pageType: 'new' })}
       />
       {showOthers ? (

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { addOrEditCardAction, getMyBusinessCardAction, savedCard } from '../../api/contact';
 import { imageURL } from '../../api/transport';
-import { fieldsOf, messageOf as reasonIn, succeeded, uploadImgAction } from '../../api/user';
+import { fieldsOf, messageOf as reasonIn, refreshUserAction, succeeded, uploadImgAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { contactImages } from '../../components/contact/images';
 import { Divider } from '../../components/Divider';
@@ -107,7 +107,7 @@ export default function CompleteBusinessCardPage(_props: ScreenProps) {
               ToastUtil.showShortBottom(reasonIn(fieldsOf(envelope)) ?? SAVE_FAILED);
               return;
             }
-            dispatch([getMyBusinessCardAction(), stackPopAction()]);
+            dispatch([getMyBusinessCardAction(), refreshUserAction(), stackPopAction()]);
             ToastUtil.showShortBottom(SAVE_OK);
           },
         }),

@@ -1,6 +1,6 @@
-import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { getHomeContactsAction, getMyBusinessCardAction, type ContactRow } from '../../api/contact';
+import { getHomeContactsAction, getMyBusinessCardAction, isEmptyAnswer, type ContactRow } from '../../api/contact';
 import { BusinessCardView } from '../../components/contact/BusinessCardView';
 import { ContactIndustryBar } from '../../components/contact/ContactIndustryBar';
 import { ContactsResourceListView } from '../../components/contact/ContactsResourceListView';
@@ -23,10 +23,16 @@ export default function ContactsResources(_props: ScreenProps) {
     [dispatch],
   );
 
+  // an empty held card means nothing until the server has answered for it
+  const [cardKnown, setCardKnown] = useState(() => !isEmptyAnswer(businessCard));
+
   // Page 1 comes with the own card, on opening and on every pull.
   const fetchData = useCallback(
     (page: number) => {
-      if (page === 1) return Promise.all([dispatch(getMyBusinessCardAction()), dispatch(getHomeContactsAction(1))]);
+      if (page === 1) {
+        const card = Promise.resolve(dispatch(getMyBusinessCardAction())).finally(() => setCardKnown(true));
+        return Promise.all([card, dispatch(getHomeContactsAction(1))]);
+      }
       return dispatch(getHomeContactsAction(page));
     },
     [dispatch],
@@ -49,7 +55,7 @@ export default function ContactsResources(_props: ScreenProps) {
   const header = (
     <View>
       <Image source={contactImages.beijingtu} resizeMode="cover" style={styles.background} />
-      <BusinessCardView answer={businessCard} isOwn onCreate={onCreate} onEdit={onEdit} />
+      <BusinessCardView answer={businessCard} isOwn known={cardKnown} onCreate={onCreate} onEdit={onEdit} />
       <View style={styles.gap} />
       <ContactIndustryBar onPress={onIndustry} />
       <View style={styles.titleRow}>

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { cardOf, getBusinessCardAction, isEmptyAnswer, type BusinessCardAnswer } from '../../api/contact';
+import { cardOf, getBusinessCardAction, isEmptyAnswer, type BusinessCardAnswer, type CardInfo } from '../../api/contact';
 import { imageURL } from '../../api/transport';
 import { BackButton } from '../../components/BackButton';
 import { callPhone } from '../../components/callPhone';
@@ -15,6 +15,7 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { stackPushAction } from '../../navigation/actions';
 import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import { dialoguePartner } from './parts/dialoguePartner';
 import { usePersonMarks } from './parts/usePersonMarks';
 
@@ -22,6 +23,8 @@ interface Params {
   personId?: number | string;
   onFollowCallback?: (mark: number) => void;
 }
+
+const NO_INFO: CardInfo = {};
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -47,7 +50,9 @@ export default function PersonalnfoPage(_props: ScreenProps) {
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const heldCard = useAppSelector((s) => s.user.businessCard);
   const isOwn = personId === userInfo?.id;
-  const [answer, setAnswer] = useState<BusinessCardAnswer>(() => (isOwn && cardOf(heldCard) ? (heldCard as BusinessCardAnswer) : {}));
+  const [fetched, setAnswer] = useState<BusinessCardAnswer>({});
+  // the own card is the one the store holds, kept fresh by every save
+  const answer = isOwn && cardOf(heldCard) ? (heldCard as BusinessCardAnswer) : fetched;
   const push = (routeName: string, params?: Record<string, unknown>) => dispatch(stackPushAction({ routeName, params }));
 
   useEffect(() => {
@@ -57,9 +62,11 @@ export default function PersonalnfoPage(_props: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const marks = usePersonMarks(userInfo?.id, personId, answer, setAnswer, onFollowCallback);
+  const marks = usePersonMarks(userInfo?.id, personId, onFollowCallback);
   const card = cardOf(answer);
-  const info = answer.info;
+  // the person as every screen shows them: a follow or like from another screen shows here too
+  const confirmed = useRecord<CardInfo>('person', answer.info ?? NO_INFO, personId);
+  const info = answer.info ? confirmed : undefined;
   const header = <PageHeader title="个人资料" leftEl={<BackButton />} />;
   if (!card || !info || isEmptyAnswer(info)) {
     return (

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ArticleDetail, CommentRecord } from '../../api/dynamic';
 import { getServerHost, setServerHost } from '../../api/transport';
 import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
+import { selectRecord } from '../../state/store/useRecord';
 import { rootReducer } from '../../state/slices/rootReducer';
 import { setHomeMyFollowData, setHomeRecommendData } from '../../state/slices/homeCreators';
 import { type UserInfo } from '../../state/slices/user';
@@ -267,28 +268,31 @@ describe('liking and commenting', () => {
     fireEvent.click(screen.getByTestId('detail-like-button'));
     await settle();
     expect(likeIcon()).toBe('zan');
-    const liked = store.getState().home;
-    expect(liked.homeRecommendData.data[0]).toMatchObject({ id: 11, is_zan: 1, count_like: 1 });
-    expect(liked.homeRecommendData.data[1]).toBe(otherEntry);
-    expect(liked.homeMyFollowData.data[0]).toMatchObject({ id: 11, is_zan: 1, count_like: 1 });
+    const shown = (entry: object) => selectRecord(store.getState(), 'dynamic', entry);
+    expect(shown(feedEntry)).toMatchObject({ id: 11, is_zan: 1, count_like: 1 });
+    expect(shown(otherEntry)).toBe(otherEntry);
+    expect(shown(store.getState().home.homeMyFollowData.data[0] as object)).toMatchObject({ id: 11, is_zan: 1, count_like: 1 });
     expect(feedEntry.is_zan).toBe(0);
     answers['/User/Article/Zan'] = { status: 2, is_zan: 0, count_like: 0 };
     fireEvent.click(screen.getByTestId('detail-like-button'));
     await settle();
     expect(likeIcon()).toBe('zan1');
-    expect(store.getState().home.homeRecommendData.data[0]).toMatchObject({ is_zan: 0, count_like: 0 });
+    expect(shown(feedEntry)).toMatchObject({ is_zan: 0, count_like: 0 });
   });
 
   it('a comment sent on the page is previewed and counted on the home card as well', async () => {
     const home = store.getState().home;
-    store.dispatch(setHomeRecommendData({ ...home.homeRecommendData, data: [{ id: 11, comment_user: [], count_comment: 2 }] }));
+    const feedEntry = { id: 11, comment_user: [], count_comment: 2 };
+    store.dispatch(setHomeRecommendData({ ...home.homeRecommendData, data: [feedEntry] }));
     await open();
     const field = screen.getByTestId('detail-comment-field') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '同感' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     await settle();
-    expect(store.getState().home.homeRecommendData.data[0]).toMatchObject({
-      count_comment: 3,
+    // counted from the detail the server just sent, which holds the latest count
+    const before = Number((answers['/User/Article/ArticleDetail'] as { info: { count_comment?: unknown } }).info.count_comment) || 0;
+    expect(selectRecord(store.getState(), 'dynamic', feedEntry)).toMatchObject({
+      count_comment: before + 1,
       comment_user: [expect.objectContaining({ text: '同感', user_id: 7, article_id: 11 })],
     });
   });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   commentDynamicAction,
@@ -7,11 +7,11 @@ import {
   likeDynamicAction,
   type ArticleDetail,
   type CommentRecord,
-  type DynamicUpdateListener,
+  type DynamicRecord,
 } from '../../api/dynamic';
-import { applyDynamicUpdate } from '../../state/slices/home';
 import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useRecord } from '../../state/store/useRecord';
 import { BackButton } from '../../components/BackButton';
 import { callPhone } from '../../components/callPhone';
 import { PageHeader } from '../../components/PageHeader';
@@ -36,6 +36,8 @@ interface CommentList {
   commentResolve: boolean;
 }
 
+const NO_RECORD: DynamicRecord = {};
+
 const renderComment: ListRenderItem<CommentRecord> = ({ item }) => <CommentEntry comment={item} />;
 
 export default function DynamicDetailPage({ route }: ScreenProps) {
@@ -47,11 +49,6 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
   const [infoData, setInfoData] = useState<ArticleDetail>({});
   const [comments, setComments] = useState<CommentList>({ commentPage: 1, commentData: [], commentResolve: false });
   const [commentValue, setCommentValue] = useState('');
-  // The page's copy takes the same update as the home lists, so both show what the server answered.
-  const applyToCopy = useCallback<DynamicUpdateListener>(
-    (update) => setInfoData((old) => (old.info ? { ...old, info: applyDynamicUpdate(old.info, update) } : old)),
-    [],
-  );
 
   const fetchData = useCallback(
     (page: number) => {
@@ -91,7 +88,9 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const record = infoData.info;
+  // the page's copy with what the server confirmed since, as every card of the same dynamic shows it
+  const record = useRecord<DynamicRecord>('dynamic', infoData.info ?? NO_RECORD, articleId);
+  const shownData = useMemo(() => (infoData.info ? { ...infoData, info: record } : infoData), [infoData, record]);
   const joinPage = useCallback(() => dispatch(stackPushAction({ routeName: 'EnterInfoPage' })), [dispatch]);
 
   const onPhonePress = useCallback(() => {
@@ -104,9 +103,8 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
   }, [dispatch, infoData]);
 
   const onLike = () => {
-    const target = infoData.info;
-    if (isEmptyRecord(target) || !target) return;
-    dispatch(likeDynamicAction({ user_id: userInfo.id, id: target.id as number | string, onUpdated: applyToCopy }));
+    if (!infoData.info || isEmptyRecord(record)) return;
+    dispatch(likeDynamicAction({ user_id: userInfo.id, id: record.id as number | string }));
   };
 
   const onSend = () => {
@@ -118,20 +116,19 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
         article_id: (infoData.info?.id ?? articleId) as number | string,
         text,
         commenter: userInfo,
-        record: infoData.info,
+        record,
         onSent: () => {
           const added = sentComment(userInfo, text);
           setComments((old) => ({ ...old, commentData: [...old.commentData, added] }));
           setCommentValue((current) => (current === text ? '' : current));
         },
-        onUpdated: applyToCopy,
       }),
     );
   };
 
   const header = (
     <DetailHeader
-      infoData={infoData}
+      infoData={shownData}
       commentCount={comments.commentData.length}
       screenWidth={screenWidth}
       onPhonePress={onPhonePress}
@@ -158,7 +155,7 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
           commentValue={commentValue}
           onChangeComment={setCommentValue}
           onSend={onSend}
-          liked={record !== undefined && record.is_zan !== 0 && !isEmptyRecord(record)}
+          liked={infoData.info !== undefined && record.is_zan !== 0 && !isEmptyRecord(record)}
           onLike={onLike}
           onShare={() => void shareDynamic()}
         />

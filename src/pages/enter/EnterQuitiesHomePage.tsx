@@ -27,7 +27,7 @@ export default function EnterQuitiesHomePage(_props: ScreenProps) {
     ToastUtil.showShortBottom(JOINED);
   };
   const onPay = (payInfo: WechatPayParams) =>
-    void payWithWechat(payInfo, { onPaid: renewed, failedText: PAY_FAILED, amount: JOINING_FEE, description: '汇贤商会会员续费' });
+    void payWithWechat(payInfo, { dispatch, onPaid: renewed, failedText: PAY_FAILED, amount: JOINING_FEE, description: '汇贤商会会员续费' });
 
   const validUntil = typeof userInfo?.admission_over_time === 'string' ? userInfo.admission_over_time : '';
   return (

@@ -54,7 +54,7 @@ export default function ImmediatelyEnterPage(_props: ScreenProps) {
   };
 
   const onPay = (payInfo: WechatPayParams) =>
-    void payWithWechat(payInfo, { onPaid: joined, failedText: PAY_FAILED, amount: JOINING_FEE, description: '汇贤商会入驻年费' });
+    void payWithWechat(payInfo, { dispatch, onPaid: joined, failedText: PAY_FAILED, amount: JOINING_FEE, description: '汇贤商会入驻年费' });
 
   const order = () => dispatch(enterRechargeAction(onPay));
 

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../navigation/RouteContext';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { mergePage, type PagedList } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
+import { useKeptRecords } from '../../state/store/useRecord';
 import { RemovableActivityCard } from '../../components/activity';
 import type { ActivityRecord } from '../../api/activity';
 import type { CompanyRow } from '../../api/company';
@@ -23,6 +24,10 @@ const REMOVE_FAILED = '删除收藏失败';
 
 type Collected = CompanyRow | ActivityRecord;
 type Lists = [PagedList<Collected>, PagedList<Collected>];
+
+// a collection let go on another screen leaves the list at once
+const stillCollectedEnterprise = (row: CompanyRow): boolean => row.is_shou !== 0;
+const stillCollectedActivity = (row: ActivityRecord): boolean => row.is_follow !== 0;
 const unloaded = (): PagedList<Collected> => ({ page: 0, data: [], resolve: false });
 
 /** The collected enterprises ("企业") and activities ("活动"); activities can be let go here. */
@@ -31,6 +36,8 @@ export default function MyCollectionPage(_props: ScreenProps) {
   const userId = useAppSelector((s) => s.user.userInfo?.id);
   const [lists, setLists] = useState<Lists>([unloaded(), unloaded()]);
   const current = useRef(0);
+  const enterprises = useKeptRecords('enterprise', lists[0].data as CompanyRow[], stillCollectedEnterprise);
+  const activities = useKeptRecords('activity', lists[1].data as ActivityRecord[], stillCollectedActivity);
 
   const load = useCallback(
     (pages: number, tab: number = current.current) =>
@@ -100,7 +107,7 @@ export default function MyCollectionPage(_props: ScreenProps) {
         <TabPane tabLabel="企业">
           <CommerceEnterpriseListView
             style={styles.list}
-            data={lists[0].data as CompanyRow[]}
+            data={enterprises}
             page={lists[0].page}
             resolve={lists[0].resolve}
             fetchData={(pages) => load(pages, 0)}
@@ -112,7 +119,7 @@ export default function MyCollectionPage(_props: ScreenProps) {
             style={styles.list}
             contentContainerStyle={styles.grid}
             numColumns={2}
-            data={lists[1].data as ActivityRecord[]}
+            data={activities}
             page={lists[1].page}
             resolve={lists[1].resolve}
             fetchData={(pages) => load(pages, 1)}

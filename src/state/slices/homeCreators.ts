@@ -1,6 +1,6 @@
 import type { PlainAction } from '../store/types';
 import type { PagedList } from './pagedList';
-import { HOME_TYPES, type DynamicFields, type DynamicUpdatedAction, type RecommendList } from './home';
+import { HOME_TYPES, type RecommendList } from './home';
 
 // The home slice's action creators. The slice's reducer rides in the first chunk; these come with the
 // actions that dispatch them.
@@ -12,7 +12,3 @@ export const setHomeBanners = (payload: unknown[]): PlainAction => ({ type: HOME
 export const setHomeRecommendData = (payload: RecommendList): PlainAction => ({ type: HOME_TYPES.homeRecommendData, payload });
 export const setHomeNearData = (payload: PagedList): PlainAction => ({ type: HOME_TYPES.homeNearData, payload });
 export const setHomeMyFollowData = (payload: PagedList): PlainAction => ({ type: HOME_TYPES.homeMyFollowData, payload });
-/** One dynamic changed on the server: every list that holds it shows the change. */
-export function dynamicUpdated(id: number | string, fields: DynamicFields): DynamicUpdatedAction {
-  return { type: HOME_TYPES.dynamicUpdated, id, fields };
-}

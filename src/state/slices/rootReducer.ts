@@ -6,6 +6,7 @@ import { homeReducer, type HomeState } from './home';
 import { loadingReducer, type LoadingState } from './loading';
 import { messageReducer, type MessageState } from './message';
 import { navigationReducer } from './navigation';
+import { recordsReducer, type RecordsState } from './records';
 import type { NavigationState } from '../../navigation/routers/types';
 import { combineFields } from './reducerFactories';
 import { userReducer, USER_FIELDS, type UserState } from './user';
@@ -19,6 +20,7 @@ export interface RootState {
   commerce: CommerceState;
   contact: ContactState;
   message: MessageState;
+  records: RecordsState;
 }
 
 export const RESTORE_USER = 'persist/restoreUser';
@@ -32,6 +34,7 @@ const slices = combineFields<RootState>({
   commerce: commerceReducer,
   contact: contactReducer,
   message: messageReducer,
+  records: recordsReducer,
 });
 
 /** The root update; the restore of the stored user slice lays each stored field over the initial one whole. */

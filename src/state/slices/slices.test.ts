@@ -12,8 +12,10 @@ import {
 } from './reducerFactories';
 import { rootReducer, RESTORE_USER } from './rootReducer';
 import { updateLocalCityAction } from './cityCreators';
-import { applyDynamicUpdate } from './home';
-import { dynamicUpdated, setHomeMyFollowData, setHomeNearData, setHomeRecommendData } from './homeCreators';
+import { recordConfirmed } from './recordsCreators';
+import { selectRecord } from '../store/useRecord';
+import type { PlainAction } from '../store/types';
+import { setHomeMyFollowData, setHomeNearData, setHomeRecommendData } from './homeCreators';
 
 const T = 'x/do';
 const init = () => rootReducer(undefined, { type: '@@init' });
@@ -82,7 +84,7 @@ describe('reducer factories', () => {
 describe('slices', () => {
   it('a fresh install has the documented initial values', () => {
     const s = init();
-    expect(Object.keys(s)).toEqual(['loading', 'navigation', 'user', 'city', 'home', 'commerce', 'contact', 'message']);
+    expect(Object.keys(s)).toEqual(['loading', 'navigation', 'user', 'city', 'home', 'commerce', 'contact', 'message', 'records']);
     expect(s.message).toEqual({ dialogues: null, open: {}, viewing: null, unread: null, resyncs: 0 });
     expect(s.city.selectedCity).toBe('全国');
     expect(s.city.locatingCityData).toEqual({
@@ -204,29 +206,15 @@ describe('one record of a dynamic', () => {
     return state;
   };
 
-  it('dynamicUpdated lays the fields over every list entry with the id, numbers and texts alike', () => {
+  it('a confirmed field lays over every copy of the id, numbers and texts alike, and leaves the lists as they are', () => {
     const before = withFeeds();
-    const after = rootReducer(before, dynamicUpdated(5, { is_zan: 1, count_like: 3 }));
-    expect(after.home.homeRecommendData.data).toEqual([
-      { id: 5, is_zan: 1, count_like: 3 },
-      { id: 6, is_zan: 0 },
-    ]);
-    expect(after.home.homeNearData.data).toEqual([{ id: '5', is_zan: 1, count_like: 3 }]);
-    // untouched lists and records keep their identity, and nothing is written in place
-    expect(after.home.homeMyFollowData).toBe(before.home.homeMyFollowData);
-    expect(after.home.homeRecommendData.data[1]).toBe(before.home.homeRecommendData.data[1]);
+    const after = rootReducer(before, recordConfirmed('dynamic', 5, { is_zan: 1, count_like: 3 }) as PlainAction);
+    expect(after.home).toBe(before.home);
+    expect(selectRecord(after, 'dynamic', before.home.homeRecommendData.data[0] as object)).toEqual({ id: 5, is_zan: 1, count_like: 3 });
+    expect(selectRecord(after, 'dynamic', before.home.homeNearData.data[0] as object)).toEqual({ id: '5', is_zan: 1, count_like: 3 });
+    // another record comes back as it is
+    const other = before.home.homeRecommendData.data[1] as object;
+    expect(selectRecord(after, 'dynamic', other)).toBe(other);
     expect(before.home.homeRecommendData.data[0]).toEqual({ id: 5, is_zan: 0 });
-  });
-
-  it('an id no list holds changes nothing', () => {
-    const before = withFeeds();
-    expect(rootReducer(before, dynamicUpdated(99, { is_zan: 1 })).home).toBe(before.home);
-  });
-
-  it('applyDynamicUpdate changes only the record with the id', () => {
-    const update = dynamicUpdated('8', { is_zan: 0 });
-    expect(applyDynamicUpdate({ id: 8, is_zan: 1 }, update)).toEqual({ id: 8, is_zan: 0 });
-    const other = { id: 9, is_zan: 1 };
-    expect(applyDynamicUpdate(other, update)).toBe(other);
   });
 });

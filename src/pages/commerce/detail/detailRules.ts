@@ -18,18 +18,6 @@ export function addressOf(detail: CompanyDetail): string {
   return `${detail.area ?? ''}${detail.address ?? ''}`;
 }
 
-/**
- * `is_shou` after a collect tap the server accepted. The answer says where the toggle landed (2 collected, any
- * other accepted status no longer), so a copy that went stale elsewhere cannot show the opposite of the truth;
- * an answer without a readable status flips the copy.
- */
-export function shouAfterCollect(isShou: unknown, status: unknown): number {
-  const n = Number(status);
-  if (n === 2) return 1;
-  if (Number.isFinite(n) && n !== 0) return 0;
-  return isShou === 1 ? 0 : 1;
-}
-
 export type MainButton = { label: '去入驻'; route: 'EnterInfoPage' } | { label: '去置顶'; route: 'CompanyStickServicePage' } | { label: '我的企业'; route: 'EnterpriseDetailPage' };
 
 /** The bottom bar's main button by membership, and whether this page shows the user's own enterprise. */
