@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { stickArticleAction, type StatusAnswer } from '../../api/dynamic';
-import { getPersonalInfoAction } from '../../api/user';
 import type { ResultEnvelope } from '../../api/transport';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
@@ -48,7 +47,7 @@ export default function StickServicePage(_props: ScreenProps) {
         balance: option.money,
         callback: (envelope: ResultEnvelope<StatusAnswer> | undefined) => {
           if (envelope?.code === 0 && envelope.data?.status === 1) {
-            dispatch(getPersonalInfoAction({ userId }));
+            // the coin payment fetches the user record again itself
             dispatch(stackPopAction());
             ToastUtil.showShortBottom(STUCK);
           } else {
