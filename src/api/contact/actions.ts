@@ -29,13 +29,23 @@ function withState(run: (state: RootState) => Promise<Dispatchable>): PendingAct
   return Promise.resolve(start);
 }
 
-/** Loads the user's own card into the user slice; a failure leaves the held card as it was. */
-export function getMyBusinessCardAction(): PendingAction {
+/**
+ * Loads the user's own card into the user slice; a failure leaves the held card as it was.
+ * `onAnswered` hears that the server has said whether there is a card, so a screen may offer to create one.
+ */
+export function getMyBusinessCardAction(onAnswered?: () => void): PendingAction {
   return withState(async (state) => {
     const id = userIdOf(state);
     const envelope = await getBusinessCardApi({ userId: id, cardUserId: id });
+    if (envelope.code !== 0) return [];
     const answer = envelope.data;
-    return setBusinessCard(answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {});
+    const stored = setBusinessCard(answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {});
+    // told once the card is in the store, so the screen never draws the empty card in between
+    const told: StateFunction = () => {
+      onAnswered?.();
+      return [];
+    };
+    return [stored, told];
   });
 }
 

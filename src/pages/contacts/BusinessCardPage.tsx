@@ -89,7 +89,7 @@ export default function BusinessCardPage(_props: ScreenProps) {
 
   useEffect(() => {
     if (isOwn) {
-      if (isEmptyAnswer(heldCard)) Promise.resolve(dispatch(getMyBusinessCardAction())).finally(() => setOwnAnswered(true));
+      if (isEmptyAnswer(heldCard)) dispatch(getMyBusinessCardAction(() => setOwnAnswered(true)));
     } else {
       dispatch(
         getBusinessCardAction(userId, (answer) => setInfoData(answer && typeof answer === 'object' ? answer : {})),

@@ -30,8 +30,7 @@ export default function ContactsResources(_props: ScreenProps) {
   const fetchData = useCallback(
     (page: number) => {
       if (page === 1) {
-        const card = Promise.resolve(dispatch(getMyBusinessCardAction())).finally(() => setCardKnown(true));
-        return Promise.all([card, dispatch(getHomeContactsAction(1))]);
+        return Promise.all([dispatch(getMyBusinessCardAction(() => setCardKnown(true))), dispatch(getHomeContactsAction(1))]);
       }
       return dispatch(getHomeContactsAction(page));
     },

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getMyBusinessCardAction } from '../../api/contact';
 import { CONTACT_INDUSTRIES } from '../../state/slices/contact';
 import { setContactIndustry } from '../../state/slices/contactCreators';
+import { setBusinessCard } from '../../state/slices/userCreators';
 import { renderScreen, until } from '../../test/renderScreen';
 import { startStandinClient, type StandinClient } from '../../test/standinClient';
 import BusinessCardPage from './BusinessCardPage';
@@ -32,6 +33,23 @@ describe('BusinessCardPage', () => {
     await until(() => expect(screen.getByTestId('business-card-filled')).toBeTruthy());
     expect(screen.queryByTestId('mark-buttons')).toBeNull();
     expect(screen.queryByTestId('business-card-bottom-bar')).toBeNull();
+  });
+
+  it('the own card opened before anything loaded it shows the card, never the empty card in between', async () => {
+    c.store.dispatch(setBusinessCard({}));
+    const seen: string[] = [];
+    const unsubscribe = c.store.subscribe(() => {
+      if (screen.queryByTestId('business-card-empty')) seen.push('empty');
+    });
+    try {
+      renderScreen(c.store, BusinessCardPage, 'BusinessCardPage', { userId: me });
+      expect(screen.queryByTestId('business-card-empty')).toBeNull();
+      await until(() => expect(screen.getByTestId('business-card-filled')).toBeTruthy());
+    } finally {
+      unsubscribe();
+    }
+    expect(seen).toEqual([]);
+    expect(screen.queryByText('立即创建')).toBeNull();
   });
 
   it('a person without a card: "TA还没有自己的名片", the buttons and the bar; "聊一聊" uses the name the server knows', async () => {
