@@ -42,7 +42,8 @@ function catchUp(ctx: AppContext, me: number, seen: number | undefined): string[
 export function openMessageStream(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, me: number, after: number | undefined): void {
   const texts = catchUp(ctx, me, lastSeen(req, after));
   const token = cookieOf(req, SESSION_COOKIE) ?? '';
-  if (!(req.headers.accept ?? '').includes('text/event-stream')) {
+  // a HEAD request has no body to keep open
+  if (req.method !== 'GET' || !(req.headers.accept ?? '').includes('text/event-stream')) {
     void sendEvents(reply, texts);
     return;
   }

@@ -171,6 +171,13 @@ describe('catching up', () => {
     expect(back.events.at(-1)).toMatchObject({ event: 'ready', id: String(two.id) });
   });
 
+  it('keeps no stream open for a HEAD request', async () => {
+    const asker = addPerson(s.db, { phone: '13900000104' }, s.clock());
+    const res = await fetch(s.url(`${API_PREFIX}/User/Message/Stream`), { method: 'HEAD', headers: { cookie: cookieOf(asker), accept: 'text/event-stream' } });
+    expect(res.status).toBe(200);
+    expect(s.app.ctx.liveStreams.countOf(asker)).toBe(0);
+  });
+
   it('answers a client that polls (no event-stream Accept) once, and ends', async () => {
     const before = s.app.ctx.messages.latestId();
     const sent = await send(cookieOf(a), a, c, '轮询也能收到');
