@@ -33,6 +33,7 @@ const importFloors = {
   create(context) {
     const file = context.filename ?? context.getFilename();
     const srcRoot = path.join(context.cwd ?? process.cwd(), 'src');
+    const sharedRoot = path.join(context.cwd ?? process.cwd(), 'shared');
     const fromRel = path.relative(srcRoot, file);
     if (fromRel.startsWith('..')) return {};
     const from = floorOf(fromRel);
@@ -41,6 +42,8 @@ const importFloors = {
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const target = path.resolve(path.dirname(file), source);
+      // facts the client and the server share sit below every floor
+      if (!path.relative(sharedRoot, target).startsWith('..')) return;
       const toRel = path.relative(srcRoot, target);
       if (toRel.startsWith('..')) {
         if (!testSide) context.report({ node, messageId: 'testOnly', data: { to: source } });

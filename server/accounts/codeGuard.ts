@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 import { chamberDay, chamberTime } from '../chamberTime';
 
 /** How many codes a phone and an address get, and how many wrong ones they may type, per local day. */

@@ -1,6 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 import type { SmsSender } from '../standins/sms';
 import type { CodeGuard } from './codeGuard';
 

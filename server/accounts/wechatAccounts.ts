@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 import type { WechatOAuth } from '../standins/wechat';
 import { newStoredPath, writeStored } from '../uploads/store';
 import type { SmsCodes } from './smsCodes';

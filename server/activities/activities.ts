@@ -1,8 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import type { Page } from '../http/paging';
-import { refuse } from '../http/refusal';
+import type { Page } from '../common/paging';
+import { refuse } from '../common/refusal';
 import type { Collections } from '../social/collections';
 import { INDUSTRIES } from '../accounts/industries';
 import { ACTIVITY_COLUMNS, dayOf, isCalendarDay, toRecord, type ActivityRecord, type ActivityRow } from './records';

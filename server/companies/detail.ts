@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { photoList } from '../accounts/users';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 import type { Collections } from '../social/collections';
 import type { Visits } from '../social/visits';
 import { LISTED } from './queries';

@@ -1,12 +1,13 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import type { Page } from '../http/paging';
-import { refuse } from '../http/refusal';
+import type { Page } from '../common/paging';
+import { refuse } from '../common/refusal';
 import type { UploadOwners } from '../uploads/owners';
+import { CONTACT_INDUSTRIES } from '../../shared/facts/industries';
 
 /** The six contact industries, in the client's order. */
-export const CONTACT_INDUSTRIES = ['房地产', '金融', '互联网', '服务业', '制造业', '政府园区'] as const;
+export { CONTACT_INDUSTRIES };
 export type ContactIndustry = (typeof CONTACT_INDUSTRIES)[number];
 
 export const MSG_NOT_OWN_CARD = '只能编辑自己的名片';

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 
 export const MSG_SELF_FOLLOW = '不能关注自己';
 export const MSG_SELF_LIKE = '不能给自己点赞';

@@ -1,8 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse } from '../http/refusal';
-import type { Page } from '../http/paging';
+import { refuse } from '../common/refusal';
+import type { Page } from '../common/paging';
 import type { RecommendCursor } from './cursor';
 import { emptyList, FeedPage, type CardList } from './cardJson';
 import { FeedCache } from './feedCache';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
 import { addComment, addDynamic, addLike, addPerson, follow } from '../test/dynamicsFixtures';
 import { openDatabase } from '../db/connection';
-import { page } from '../http/paging';
+import { page } from '../common/paging';
 import { Dynamics } from './dynamics';
 
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type Answer, type CookieJar, type FormFields, type TestServer } from '../test/harness';
 import { addComment, addDynamic, addLike, addPerson, follow } from '../test/dynamicsFixtures';
-import { page } from '../http/paging';
+import { page } from '../common/paging';
 import { cardSegments, PER_REQUEST } from './cardJson';
 import { encodeCursor } from './cursor';
 import { Dynamics } from './dynamics';

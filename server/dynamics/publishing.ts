@@ -1,8 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse } from '../http/refusal';
-import type { Page } from '../http/paging';
+import { refuse } from '../common/refusal';
+import type { Page } from '../common/paging';
 import type { UploadOwners } from '../uploads/owners';
 import { STORED_PATH, newStoredPath, writeStored } from '../uploads/store';
 import { bannerPng, hsl } from '../pictures';

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { MAX_STUCK, type RecommendCursor } from './cursor';
-import { MAX_OFFSET } from '../http/paging';
+import { MAX_OFFSET } from '../common/paging';
 import { SQL } from './queries';
 import { dynamicRows, rowsById, type ByCount, type DynamicRow, type DynamicRowReader } from './records';
 

@@ -1,22 +1,6 @@
 import { int } from './fields';
 
-/** Entries per page are clamped to this; larger asks get this many. */
-export const MAX_PAGE_SIZE = 50;
-/** Offset-paged lists stop here: deeper pages answer empty instead of walking far into an index. */
-export const MAX_OFFSET = 10_000;
+export { MAX_OFFSET, MAX_PAGE_SIZE, page, type Page } from '../common/paging';
 
 export const pagesField = int({ label: '页码', min: 1, max: 1_000_000, default: 1 });
 export const pagesizeField = int({ label: '每页条数', min: 1, default: 10 });
-
-export interface Page {
-  limit: number;
-  offset: number;
-  /** False when the offset lies beyond MAX_OFFSET: answer an empty page without a query. */
-  reachable: boolean;
-}
-
-export function page(pages: number, pagesize: number): Page {
-  const limit = Math.min(pagesize, MAX_PAGE_SIZE);
-  const offset = (pages - 1) * limit;
-  return { limit, offset, reachable: offset <= MAX_OFFSET };
-}

@@ -1,16 +1,7 @@
-/** A refusal the client shows to the user: answered as HTTP 200 {"status":0,"msg":msg}. */
-export class Refusal extends Error {
-  readonly msg: string;
-  constructor(msg: string) {
-    super(msg);
-    this.name = 'Refusal';
-    this.msg = msg;
-  }
-}
+import { Refusal, refuse } from '../common/refusal';
 
-export function refuse(msg: string): never {
-  throw new Refusal(msg);
-}
+// routes and the HTTP layer keep importing the refusal from here
+export { Refusal, refuse };
 
 export interface RefusalBody {
   status: 0;

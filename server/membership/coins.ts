@@ -1,8 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import type { Page } from '../http/paging';
-import { refuse } from '../http/refusal';
+import type { Page } from '../common/paging';
+import { refuse } from '../common/refusal';
 import { chamberTime } from '../chamberTime';
 
 export const MSG_COINS_SHORT = '商会币余额不足，请先充值';

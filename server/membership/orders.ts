@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse, Refusal } from '../http/refusal';
+import { refuse, Refusal } from '../common/refusal';
 import type { PaidNotice, Payments } from '../pay/payments';
 import type { PayParams, WechatPayStandin } from '../standins/wechatPay';
 import type { Coins } from './coins';

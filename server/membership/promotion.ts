@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 import type { Coins } from './coins';
 import { ARTICLE_STICK_PRICES, COMPANY_STICK_PRICES, REFRESH_PRICE, stickPrice } from './prices';
 

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import type { Page } from '../http/paging';
+import type { Page } from '../common/paging';
 import { DynamicRecords, type DynamicRecord, type DynamicRow } from '../dynamics/records';
 import { anyTerm, planFor } from './keyword';
 import { SEARCH_SQL } from './queries';

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import type { Page } from '../http/paging';
+import type { Page } from '../common/paging';
 import { displayTime } from '../dynamics/displayTime';
 import { ACTIVITY_COLUMNS, toRecord, type ActivityRow } from '../activities/records';
 import type { CompanyLists, CompanyRow } from '../companies/companies';

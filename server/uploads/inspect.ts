@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { Refusal } from '../http/refusal';
+import { Refusal } from '../common/refusal';
 import type { Sniffed } from './sniff';
 
 /** Largest accepted picture side, in pixels. */

@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 import type Database from 'better-sqlite3';
 
 /** Who stored which upload, so that a save or publish accepts only the caller's own files. */

@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import { WindowCounter } from '../http/windowLimit';
-import { refuse } from '../http/refusal';
+import { refuse } from '../common/refusal';
 
 export const MSG_UPLOADS_TOO_FAST = '上传过于频繁，请稍后再试';
 export const MSG_UPLOAD_BUDGET_USED = '今日上传的文件已达上限，请明天再试';

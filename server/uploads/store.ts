@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
-import { Refusal } from '../http/refusal';
+import { Refusal } from '../common/refusal';
 import { SNIFF_BYTES, sniff, type Sniffed } from './sniff';
 import { bufferSource, fileSource, inspect } from './inspect';
 import { releaseChunks } from './releaseChunks';

@@ -9,10 +9,6 @@ export interface ScreenContext {
 
 export const RouteContext = createContext<ScreenContext>({ route: { routeName: '', key: '' }, isFocused: true });
 
-export function useRoute(): RouteState {
-  return useContext(RouteContext).route;
-}
-
 export function useRouteParams<T = Record<string, unknown>>(): Partial<T> {
   return (useContext(RouteContext).route.params ?? {}) as Partial<T>;
 }

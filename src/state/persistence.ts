@@ -2,13 +2,10 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import { RESTORE_USER, type RootState } from './slices/rootReducer';
 import { USER_FIELDS, type UserState } from './slices/user';
 import type { AppStore } from './store/createStore';
+import { isRecord } from '../platform/isRecord';
 
 export const PERSIST_KEY_PREFIX = 'persist:';
 export const USER_PERSIST_KEY = `${PERSIST_KEY_PREFIX}user`;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Keeps only stored fields of the right kind, so a damaged text can never break the start. */
 export function parseStoredUser(text: string | null): Partial<UserState> {

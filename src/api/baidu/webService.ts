@@ -12,6 +12,7 @@ import type {
   ReverseGeocoderAnswer,
   ReverseGeocoderParams,
 } from './types';
+import { isRecord } from '../../platform/isRecord';
 
 /** Shown when the map service answers something that is not a JSON record. */
 export const MAP_ANSWER_UNREADABLE = '地图服务数据解析失败，请稍后重试';
@@ -70,10 +71,6 @@ export function poiAddress({ query, lat, lng, page = 0, size = POI_PAGE_SIZE }: 
     ['page_size', size],
     ['ak', baiduWeb],
   ]);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** GET through the transport; the body must be a JSON record. */

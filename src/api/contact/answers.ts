@@ -16,18 +16,7 @@ export function isEmptyAnswer(answer: unknown): boolean {
   return !isFilled(answer);
 }
 
-/** A toggle went through: an answer with content and a `status` that is not 0. */
-export function toggled(envelope: ResultEnvelope<StatusAnswer> | undefined): boolean {
-  const status = envelope?.data?.status;
-  return envelope?.code === 0 && status !== undefined && status !== null && status !== 0;
-}
-
 /** A save succeeded: an answer with content whose `status` is the number 1. */
 export function savedCard(envelope: ResultEnvelope<StatusAnswer> | undefined): boolean {
   return envelope?.code === 0 && envelope.data?.status === 1;
-}
-
-/** The mark after a toggle: 1 becomes 0, anything else 1. */
-export function flippedMark(mark: unknown): number {
-  return mark === 1 ? 0 : 1;
 }

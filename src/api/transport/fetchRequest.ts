@@ -1,6 +1,7 @@
 import { isJson } from './json';
 import { NETWORK_FAILED_MESSAGE, NO_NETWORK_MESSAGE, SERVER_BUSY_MESSAGE, TransportError } from './messages';
 import { timeout } from './timing';
+import { isRecord } from '../../platform/isRecord';
 
 export const DEFAULT_REQUEST_TIMEOUT = 10000;
 /** The deadline that picture uploads pass. */
@@ -51,10 +52,6 @@ async function exchange(
   const response = await fetch(url, { ...configs, method: configs.method ?? 'POST', signal });
   // The deadline runs until the whole answer is in, so the body is read inside it.
   return readBody ? { response, text: await response.text() } : { response };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isEmptyAnswer(value: unknown): boolean {

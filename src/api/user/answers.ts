@@ -1,9 +1,8 @@
 import type { ResultEnvelope } from '../transport';
+import { isRecord } from '../../platform/isRecord';
 import type { Answer } from './userApi';
 
-export function isRecord(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The answer's fields, or an empty record when the answer is not a record. */
 export function fieldsOf(envelope: ResultEnvelope<unknown> | undefined): Answer {

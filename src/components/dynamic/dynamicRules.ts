@@ -1,5 +1,4 @@
 import { PREVIEW_LIMIT, type DynamicRecord } from '../../api/dynamic';
-import type { ResultEnvelope } from '../../api/transport';
 
 export { PREVIEW_LIMIT };
 
@@ -33,10 +32,6 @@ export function tencentVideoUri(info: unknown): string | null {
 export function likesCountText(countLike: unknown): string | null {
   const n = Number(countLike);
   return n >= PREVIEW_LIMIT ? `等${n}人点赞` : null;
-}
-
-export function isOk(envelope: ResultEnvelope<{ status?: unknown } | undefined> | undefined, ...statuses: number[]) {
-  return envelope?.code === 0 && statuses.includes(envelope.data?.status as number);
 }
 
 /** What the inline player plays: the uploaded file (type "2") or the Tencent address (type "4"). */

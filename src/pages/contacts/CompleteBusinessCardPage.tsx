@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { addOrEditCardAction, getMyBusinessCardAction, savedCard } from '../../api/contact';
-import { imageURL } from '../../api/transport';
+import { imageURL, timeout } from '../../api/transport';
 import { fieldsOf, messageOf as reasonIn, refreshUserAction, succeeded, uploadImgAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { contactImages } from '../../components/contact/images';
@@ -23,7 +23,7 @@ import {
   isPicked,
   pageTypeOf,
   uploadFile,
-  within,
+  UPLOAD_LIMIT_MS,
   type CardForm,
   type PickedPicture,
 } from './card/cardForm';
@@ -88,7 +88,7 @@ export default function CompleteBusinessCardPage(_props: ScreenProps) {
     saving.current = true;
     try {
       const header = form.header;
-      const headimg = isPicked(header) ? await within(upload(header)) : String(header ?? '');
+      const headimg = isPicked(header) ? await timeout(UPLOAD_LIMIT_MS, upload(header)) : String(header ?? '');
       const request = cardRequest(form, {
         pageType: opened.pageType,
         heldAnswer: opened.heldCard,

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { imageURL } from '../../api/transport';
+import { imageURL, timeout } from '../../api/transport';
 import { fieldsOf, getPersonalInfoAction, saveUserInfoAction, succeeded, uploadImgAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
@@ -23,7 +23,7 @@ import {
   saveFields,
   uploadFile,
   uploadsOf,
-  within,
+  UPLOAD_LIMIT_MS,
   type CompanyForm,
   type PickedPicture,
 } from './enterprise/companyForm';
@@ -87,7 +87,7 @@ export default function CompleteCompanyInfoPge(_props: ScreenProps) {
     }
     saving.current = true;
     try {
-      const results = await within(Promise.all(uploadsOf(form).map(upload)));
+      const results = await timeout(UPLOAD_LIMIT_MS, Promise.all(uploadsOf(form).map(upload)));
       await dispatch(
         saveUserInfoAction({
           id: user?.id,

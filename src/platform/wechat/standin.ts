@@ -1,6 +1,7 @@
 import { pageOrigin } from '../pageOrigin';
 import { getServerHost } from '../settings';
 import { AUTH_FAILED_MESSAGE, PAY_FAILED_MESSAGE, type PayParams, type PayResponse } from './types';
+import { isRecord } from '../isRecord';
 
 /** The WeChat stand-in answers on the app server's origin (the page's, by default). */
 export function standinAddress(path: string): string {
@@ -10,10 +11,6 @@ export function standinAddress(path: string): string {
 
 export const AUTHORIZE_PATH = '/standin/wechat/authorize';
 export const PAY_PATH = '/standin/wechat/pay';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageOf(answer: Record<string, unknown>): string | null {
   const msg = answer.msg ?? answer.errStr;

@@ -1,18 +1,9 @@
 import { getListDefault, type PagedList } from './pagedList';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 
-export const COMPANY_INDUSTRIES = [
-  '商务服务',
-  '金融资产',
-  '工业机械',
-  '网络传媒',
-  '文化旅游',
-  '教育培训',
-  '生物医疗',
-  '建筑房产',
-  '能源科技',
-  '加工制造',
-];
+import { INDUSTRIES } from '../../../shared/facts/industries';
+
+export const COMPANY_INDUSTRIES: string[] = [...INDUSTRIES];
 
 /** The ten enterprise industry titles, in grid order, as a fresh list. */
 export function getCommerceEnterpriseTitles(): string[] {

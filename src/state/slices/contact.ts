@@ -2,7 +2,9 @@ import { getListDefault, type PagedList } from './pagedList';
 import { combineFields, replaceReducer, resetOn } from './reducerFactories';
 import { USER_RESET } from './user';
 
-export const CONTACT_INDUSTRIES = ['房地产', '金融', '互联网', '服务业', '制造业', '政府园区'];
+import { CONTACT_INDUSTRIES as SHARED_CONTACT_INDUSTRIES } from '../../../shared/facts/industries';
+
+export const CONTACT_INDUSTRIES: string[] = [...SHARED_CONTACT_INDUSTRIES];
 
 export interface ContactState {
   homeContactsData: PagedList;

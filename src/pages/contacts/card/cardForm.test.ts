@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UPLOAD_TIMEOUT, canSave, cardRequest, initialForm, uploadName, within, type CardForm } from './cardForm';
+import { timeout } from '../../../api/transport';
+import { UPLOAD_LIMIT_MS, UPLOAD_TIMEOUT, canSave, cardRequest, initialForm, uploadName, type CardForm } from './cardForm';
 
 const held = {
   card: {
@@ -97,7 +98,7 @@ describe('the upload', () => {
     vi.useFakeTimers();
     try {
       let finish: (v: string) => void = () => undefined;
-      const late = within(new Promise<string>((r) => (finish = r)));
+      const late = timeout(UPLOAD_LIMIT_MS, new Promise<string>((r) => (finish = r)));
       const outcome = late.then(
         () => 'done',
         (e: Error) => e.message,
@@ -105,7 +106,7 @@ describe('the upload', () => {
       await vi.advanceTimersByTimeAsync(5001);
       finish('uploads/late.png');
       expect(await outcome).toBe(UPLOAD_TIMEOUT);
-      const quick = within(Promise.resolve('uploads/q.png'));
+      const quick = timeout(UPLOAD_LIMIT_MS, Promise.resolve('uploads/q.png'));
       await vi.advanceTimersByTimeAsync(1);
       expect(await quick).toBe('uploads/q.png');
     } finally {

@@ -117,20 +117,3 @@ export function cardRequest(form: CardForm, ctx: RequestContext): CardFields {
   if (id !== undefined && id !== null && id !== '') request.id = id as Id;
   return request;
 }
-
-/** Waits for `work`, failing with the time-out text when it takes longer than `ms`. */
-export function within<T>(work: Promise<T>, ms: number = UPLOAD_LIMIT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(UPLOAD_TIMEOUT)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
-}

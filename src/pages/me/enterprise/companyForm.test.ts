@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ADDRESS_REQUIRED, INFO_REQUIRED, canAddPicture, clearedRefusal, initialForm, saveFields, shownAlbum, uploadName, uploadsOf, within, type CompanyForm } from './companyForm';
+import { timeout } from '../../../api/transport';
+import { ADDRESS_REQUIRED, INFO_REQUIRED, canAddPicture, clearedRefusal, initialForm, saveFields, shownAlbum, uploadName, uploadsOf, type CompanyForm } from './companyForm';
 
 const pic = (uri: string) => ({ uri });
 const base = (change: Partial<CompanyForm> = {}): CompanyForm => ({ ...initialForm({}), ...change });
@@ -76,8 +77,8 @@ describe('company info form', () => {
   });
 
   it('fails uploads that take longer than the limit with the time-out text', async () => {
-    await expect(within(new Promise(() => undefined), 20)).rejects.toThrow('请求超时，请稍后重试');
-    await expect(within(Promise.reject(new Error('请求失败')), 20)).rejects.toThrow('请求失败');
-    await expect(within(Promise.resolve(3), 20)).resolves.toBe(3);
+    await expect(timeout(20, new Promise(() => undefined))).rejects.toThrow('请求超时，请稍后重试');
+    await expect(timeout(20, Promise.reject(new Error('请求失败')))).rejects.toThrow('请求失败');
+    await expect(timeout(20, Promise.resolve(3))).resolves.toBe(3);
   });
 });

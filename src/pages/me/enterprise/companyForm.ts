@@ -136,20 +136,3 @@ export function saveFields(form: CompanyForm, results: readonly string[], user?:
   if (clear.length > 0) fields.clear = clear.join(',');
   return fields;
 }
-
-/** Waits for `work`, failing with the time-out text when it takes longer than `ms`. */
-export function within<T>(work: Promise<T>, ms: number = UPLOAD_LIMIT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(UPLOAD_TIMEOUT)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure instanceof Error ? failure : new Error(UPLOAD_REFUSED));
-      },
-    );
-  });
-}
