@@ -262,6 +262,71 @@ test('a collected activity removed in "我的收藏" leaves the list after "删�
   await expect(list.getByTestId('tab-switcher-page-1').getByText('暂无数据')).toBeVisible();
 });
 
+test('an activity let go elsewhere is not collected again by "删除", and leaves the list', async ({ page, request }) => {
+  const me = await incompleteMember(request, '别处取消');
+  const db = new Database(`${process.env.E2E_RUN_DIR}/e2e.db`, { readonly: true });
+  const activity = db.prepare('SELECT id, name FROM activities WHERE is_delete = 0 ORDER BY id DESC LIMIT 1').get() as { id: number; name: string };
+  db.close();
+  expect((await me.post('/User/User/Collection', { user_id: me.id, id: activity.id, status: '2' })).status).toBe(2);
+
+  await loginAs(page, me.phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, 'MyCollectionPage');
+  const list = screen(page, 'MyCollectionPage');
+  await list.getByRole('tab', { name: '活动' }).click();
+  await expect(list.getByText(activity.name)).toBeVisible();
+  // let go on another phone while the list is shown
+  expect((await me.post('/User/User/Collection', { user_id: me.id, id: activity.id, status: '2' })).status).toBe(1);
+  await list.getByTestId('activity-delete').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(list.getByText(activity.name)).toHaveCount(0);
+  await settled(page);
+  const info = await me.post('/User/Activity/ActivityInfo', { user_id: me.id, id: activity.id });
+  expect(info.is_follow).toBe(0);
+});
+
+test('after a delete on the first page of my activities, the next page goes on right after the last one held', async ({ page, request }) => {
+  const me = await incompleteMember(request, '分页删除');
+  const cover = await request.post(`${API}/User/User/uploadImg`, { multipart: { file: { name: 'c.png', mimeType: 'image/png', buffer: png(40, 30, 90) } } });
+  const path = ((await cover.json()) as { img: string }).img;
+  const day = new Date(Date.now() + 86_400_000);
+  const tomorrow = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const ids: number[] = [];
+  for (let i = 1; i <= 11; i += 1) {
+    const res = await me.post('/User/Activity/AddActivity', {
+      user_id: me.id, cover: path, name: `分页活动${i}`, start_time: tomorrow, end_time: tomorrow, area: '浙江省杭州市', address: '西湖路1号',
+      industry: '文化旅游', content: '一起交流', user_name: '陈先生', user_phone: '13800000001', img: '',
+    });
+    expect(res.status).toBe(1);
+    ids.push(res.id as number);
+  }
+  await loginAs(page, me.phone);
+  await page.goto('/');
+  await page.getByText('资源-对接').first().waitFor();
+  await pushRoute(page, 'MyActivityPage');
+  const tab = page.getByTestId('my-activities-1');
+  // newest first: the first page holds the last ten, the first one released waits on page 2
+  await expect(tab.getByTestId(`activity-card-${ids[10]}`)).toBeVisible();
+  await expect(tab.locator('[data-testid^="activity-card-"]')).toHaveCount(10);
+  await tab.getByTestId(`activity-card-${ids[5]}`).getByTestId('activity-delete').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(tab.getByTestId(`activity-card-${ids[5]}`)).toHaveCount(0);
+  await settled(page);
+  // to the end of the list, until the next page has come
+  const pageTwo = page.waitForRequest((r) => r.url().endsWith(`${API}/User/Activity/ActivityList`) && new URLSearchParams(r.postData() ?? '').get('pages') === '2');
+  await tab.hover();
+  for (let i = 0; i < 20; i += 1) {
+    await tab.locator('[data-testid^="activity-card-"]').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 400);
+    if (await tab.getByTestId(`activity-card-${ids[0]}`).count()) break;
+    await page.waitForTimeout(150);
+  }
+  await pageTwo;
+  await expect(tab.getByTestId(`activity-card-${ids[0]}`)).toHaveCount(1);
+  await expect(tab.locator('[data-testid^="activity-card-"]')).toHaveCount(10);
+});
+
 test('my comments list what I wrote and open the dynamic', async ({ page }) => {
   await loginAs(page, DEMO.member);
   await page.goto('/');

@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { deleteActivityAction, type ActivityRecord } from '../../api/activity';
 import { getMyActivityAction } from '../../api/user';
 import { ActivityCard, RemovableActivityCard } from '../../components/activity';
 import { EmptyView } from '../../components/EmptyView';
+import { loadAfterRemovals } from '../../components/list/afterRemovals';
 import { showDialog } from '../../components/overlays';
 import { RefreshListView } from '../../components/RefreshListView';
-import { mergePage } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 
 export interface MyActivityListViewProps {
@@ -30,23 +30,30 @@ export function MyActivityListView({ type }: MyActivityListViewProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.user.userInfo?.id);
   const [list, setList] = useState<MyList>(START);
+  // rows deleted since page 1: each moves a row of every later page onto one already shown
+  const removed = useRef(0);
 
-  const fetchData = useCallback(
-    (page: number) =>
-      dispatch(
+  const askPage = useCallback(
+    (page: number) => {
+      let rows: ActivityRecord[] | null = null;
+      const done = dispatch(
         getMyActivityAction({
           user_id: userId,
           pages: page,
           type,
           callback: (envelope) => {
-            if (envelope?.code !== 0) return;
-            const received = (Array.isArray(envelope.data) ? envelope.data : []) as ActivityRecord[];
-            setList((old) => mergePage(old, page, received));
+            if (envelope?.code === 0) rows = (Array.isArray(envelope.data) ? envelope.data : []) as ActivityRecord[];
           },
         }),
-      ),
+      );
+      return Promise.resolve(done).then(
+        () => rows,
+        () => null,
+      );
+    },
     [dispatch, userId, type],
   );
+  const fetchData = useCallback((page: number) => loadAfterRemovals(page, removed, askPage, setList), [askPage]);
 
   useEffect(() => {
     fetchData(1);
@@ -69,6 +76,7 @@ export function MyActivityListView({ type }: MyActivityListViewProps) {
                   type,
                   callback: (envelope) => {
                     if (envelope?.code !== 0 || envelope.data?.status !== 1) return;
+                    removed.current += 1;
                     setList((old) => ({ ...old, data: old.data.filter((r) => r.id !== record.id) }));
                   },
                 }),

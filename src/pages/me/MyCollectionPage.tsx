@@ -18,6 +18,7 @@ import { RemovableActivityCard } from '../../components/activity';
 import type { ActivityRecord } from '../../api/activity';
 import type { CompanyRow } from '../../api/company';
 import { CommerceEnterpriseListView } from '../../components/commerce/CommerceEnterpriseListView';
+import { LET_GO, NOW_COLLECTED, letGo, type ToggleOutcome } from './lists/letGo';
 
 const LOAD_FAILED = '获取收藏失败，请稍后再试';
 const REMOVE_FAILED = '删除收藏失败';
@@ -82,18 +83,31 @@ export default function MyCollectionPage(_props: ScreenProps) {
       buttons: [
         {
           text: '删除',
-          onPress: () =>
-            dispatch(
-              collectAction({
-                user_id: userId,
-                id,
-                status: '2',
-                callback: (envelope) => {
-                  if (envelope?.code === 0 && fieldsOf(envelope).status !== 0) load(1);
-                  else ToastUtil.showShortBottom(REMOVE_FAILED);
-                },
-              }),
-            ),
+          onPress: () => {
+            let answered = false;
+            // the toggle's answer: 2 collected, 1 let go, 0 refused (or no answer: the pipeline said why)
+            const toggle = () =>
+              new Promise<ToggleOutcome>((resolve) => {
+                const done = dispatch(
+                  collectAction({
+                    user_id: userId,
+                    id,
+                    status: '2',
+                    callback: (envelope) => {
+                      answered = true;
+                      const status = envelope?.code === 0 ? fieldsOf(envelope).status : 0;
+                      resolve(status === LET_GO || status === NOW_COLLECTED ? status : 0);
+                    },
+                  }),
+                );
+                Promise.resolve(done).then(() => resolve(0), () => resolve(0));
+              });
+            // an item let go elsewhere would come back collected from one toggle: it is let go again
+            void letGo(toggle).then((gone) => {
+              if (gone) load(1);
+              else if (answered) ToastUtil.showShortBottom(REMOVE_FAILED);
+            });
+          },
         },
         { text: '取消', style: 'cancel' },
       ],

@@ -172,5 +172,7 @@ describe('visitors and likes', () => {
     await c.signIn('13700009999');
     renderScreen(c.store, <PersonMomentList kind="like" type="2" />, 'MyLikePage');
     await until(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    // inside the list, so the pull that reloads every other list reloads this one too
+    expect(screen.getByTestId('pull-refresh').contains(screen.getByText('暂无数据'))).toBe(true);
   });
 });

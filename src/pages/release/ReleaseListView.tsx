@@ -1,13 +1,14 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { saveOrDeleteArticleAction, type DynamicRecord, type SaveAnswer } from '../../api/dynamic';
 import { getMyArticleAction } from '../../api/user';
 import type { ResultEnvelope } from '../../api/transport';
 import { EmptyView } from '../../components/EmptyView';
+import { loadAfterRemovals } from '../../components/list/afterRemovals';
 import { RefreshListView } from '../../components/RefreshListView';
 import { showDialog } from '../../components/overlays';
 import { GATE_TITLE } from '../../components/memberGate';
-import { mergePage, type PagedList } from '../../state/slices/pagedList';
+import type { PagedList } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { ReleaseListItem } from './ReleaseListItem';
 
@@ -27,23 +28,30 @@ export function ReleaseListView({ type }: ReleaseListViewProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.user.userInfo?.id);
   const [list, setList] = useState<PagedList<DynamicRecord>>(START);
+  // rows deleted since page 1: each moves a row of every later page onto one already shown
+  const removed = useRef(0);
 
-  const fetchData = useCallback(
-    (page: number) =>
-      dispatch(
+  const askPage = useCallback(
+    (page: number) => {
+      let rows: DynamicRecord[] | null = null;
+      const done = dispatch(
         getMyArticleAction({
           user_id: userId,
           type,
           pages: page,
           callback: (envelope: ResultEnvelope<unknown> | undefined) => {
-            if (!envelope || envelope.code !== 0) return;
-            const received = Array.isArray(envelope.data) ? (envelope.data as DynamicRecord[]) : [];
-            setList((old) => mergePage(old, page, received));
+            if (envelope && envelope.code === 0) rows = Array.isArray(envelope.data) ? (envelope.data as DynamicRecord[]) : [];
           },
         }),
-      ),
+      );
+      return Promise.resolve(done).then(
+        () => rows,
+        () => null,
+      );
+    },
     [dispatch, userId, type],
   );
+  const fetchData = useCallback((page: number) => loadAfterRemovals(page, removed, askPage, setList), [askPage]);
 
   useEffect(() => {
     fetchData(1);
@@ -68,6 +76,7 @@ export function ReleaseListView({ type }: ReleaseListViewProps) {
                   user_id: userId,
                   callback: (envelope: ResultEnvelope<SaveAnswer> | undefined) => {
                     if (envelope?.code !== 0 || envelope.data?.status !== 1) return;
+                    removed.current += 1;
                     setList((old) => ({ ...old, data: old.data.filter((r) => r.id !== record.id) }));
                   },
                 }),

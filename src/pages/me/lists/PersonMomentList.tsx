@@ -59,7 +59,6 @@ export function PersonMomentList({ kind, type }: { kind: MomentKind; type: '1' |
     dispatch(stackPushAction({ routeName: 'PersonalnfoPage', params: { personId: Number(personId) } }));
   };
 
-  if (list.page > 0 && list.groups.length === 0) return <EmptyView title="暂无数据" />;
   return (
     <RefreshGroupedListView<PersonMoment, { title: string; data: PersonMoment[] }>
       style={styles.list}
@@ -68,6 +67,8 @@ export function PersonMomentList({ kind, type }: { kind: MomentKind; type: '1' |
       resolve={list.resolve}
       fetchData={fetchData}
       stickySectionHeadersEnabled={false}
+      // the list's own empty element, so an empty tab can still be pulled to reload
+      ListEmptyComponent={list.page > 0 ? <EmptyView title="暂无数据" /> : null}
       keyExtractor={(item, index) => `${String(item.id)}-${index}${ENDING[kind]}`}
       renderSectionHeader={({ section }) => (
         <View style={styles.header}>
