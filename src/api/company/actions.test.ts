@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { idle, withAccountServer } from '../../test/accountServer';
+import { sendJson } from '../../test/localServer';
 import { setBalance } from '../../state/slices/userCreators';
 import { setPopularityData } from '../../state/slices/commerceCreators';
 import { getCompanyHomeListAction, getTopCompanyAction } from './actions';
@@ -29,6 +30,44 @@ describe('getCompanyHomeListAction', () => {
     await idle(h.store);
     expect(h.store.getState().commerce.popularityData).toEqual({ page: 2, data: rows(12), resolve: false });
     expect(h.toasts.map((t) => t.text)).toEqual([]);
+  });
+
+  // a page 2 asked for before a pull, answered after it, must not bring the old page 1 back
+  it.each(['1', '2'])('status %s: a page asked for before the latest page 1 is dropped when it lands', async (status) => {
+    const list = () => (status === '1' ? h.store.getState().commerce.popularityData : h.store.getState().commerce.nearbyData);
+    api.answer('/User/User/GetUserByPopularity', rows(10));
+    h.store.dispatch(getCompanyHomeListAction(1, status));
+    await idle(h.store);
+    api.server.on('/norvak/velm/User/User/GetUserByPopularity', (request, response) => {
+      const pages = new URLSearchParams(request.body.toString()).get('pages');
+      if (pages === '2') setTimeout(() => sendJson(response, 200, JSON.stringify(rows(10, 11))), 300);
+      else sendJson(response, 200, JSON.stringify(rows(10, 101)));
+    });
+    h.store.dispatch(getCompanyHomeListAction(2, status));
+    await new Promise((r) => setTimeout(r, 50));
+    h.store.dispatch(getCompanyHomeListAction(1, status));
+    await new Promise((r) => setTimeout(r, 500));
+    await idle(h.store);
+    expect(list().data.map((r) => (r as { id: number }).id)).toEqual(rows(10, 101).map((r) => r.id));
+    expect(list().page).toBe(1);
+  });
+
+  it('a page joins the list as it is when it lands, not as it was when it was asked for', async () => {
+    api.answer('/User/User/GetUserByPopularity', rows(10));
+    h.store.dispatch(getCompanyHomeListAction(1, '1'));
+    await idle(h.store);
+    api.server.on('/norvak/velm/User/User/GetUserByPopularity', (_request, response) => {
+      setTimeout(() => sendJson(response, 200, JSON.stringify(rows(10, 11))), 200);
+    });
+    h.store.dispatch(getCompanyHomeListAction(2, '1'));
+    await new Promise((r) => setTimeout(r, 50));
+    // a row changed in the store while the page was on its way stays changed
+    h.store.dispatch(setPopularityData({ page: 1, resolve: false, data: [{ id: 1, company_name: '改名企业' }, ...rows(9, 2)] }));
+    await new Promise((r) => setTimeout(r, 400));
+    await idle(h.store);
+    const data = h.store.getState().commerce.popularityData.data as Array<{ id: number; company_name: string }>;
+    expect(data).toHaveLength(20);
+    expect(data[0].company_name).toBe('改名企业');
   });
 
   it('any status but "1" writes the nearby list', async () => {
