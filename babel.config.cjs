@@ -2,4 +2,6 @@
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
   plugins: [require.resolve('./scripts/native/importMetaEnv.cjs')],
+  // Metro splits nothing off for the phone and loads `import()` itself; Jest needs it as a require
+  env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
 };

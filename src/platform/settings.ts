@@ -15,6 +15,8 @@ export const settings = {
   serverHost: read('VITE_SERVER_HOST', ''),
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
   wechatInstalled: read('VITE_WECHAT_INSTALLED', 'true') !== 'false',
+  /** The phone app's universal link that WeChat returns to on iOS (registered with the app id). */
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://tessaly.example/app/'),
   baiduIosKey: read('VITE_BAIDU_IOS_KEY', 'tessalyDevBaiduIosKey00000000000'),
   baiduAndroidKey: read('VITE_BAIDU_ANDROID_KEY', 'tessalyDevBaiduAndroidKey0000000'),
   baiduWebKey: read('VITE_BAIDU_WEB_KEY', 'tessalyDevBaiduWebKey0000000000w'),

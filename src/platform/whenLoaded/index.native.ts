@@ -1,7 +1,6 @@
-import { InteractionManager } from 'react-native';
 import type { WhenLoaded } from './types';
 
-/** The phone's code is all in the package: once the start's animations and touches are done. */
+/** The phone's code is all in the package: it has loaded once it runs. */
 export const whenLoaded: WhenLoaded = (task) => {
-  InteractionManager.runAfterInteractions(task);
+  task();
 };
