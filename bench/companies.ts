@@ -9,7 +9,7 @@ import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { INDUSTRIES } from '../server/accounts/industries';
 import { autocannon, type CannonResult } from './autocannon';
-import { closeConnections, form, postForm, timedProbe, type Probe } from './loopbackForm';
+import { closeConnections, form, postForm, readerCookie, timedProbe, type Probe } from './loopbackForm';
 
 
 export interface Row {
@@ -73,6 +73,7 @@ interface Target {
   app: FastifyInstance;
   port: number;
   dir: string;
+  cookie: string;
 }
 
 async function start(count: number): Promise<Target> {
@@ -87,7 +88,7 @@ async function start(count: number): Promise<Target> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
-  return { app, port: address.port, dir };
+  return { app, port: address.port, dir, cookie: readerCookie(app.ctx.db, app.ctx.clock()) };
 }
 
 const post = (t: Target, body: string) => postForm(t, ROUTE, body);
@@ -109,14 +110,14 @@ async function timed(t: Target, body: string): Promise<{ p50: number; p99: numbe
 }
 
 async function cannon(t: Target, body: string): Promise<CannonResult> {
-  const opts = { url: `http://127.0.0.1:${t.port}/norvak/velm${ROUTE}`, method: 'POST', headers: { 'content-type': FORM }, body, connections: CONNECTIONS };
+  const opts = { url: `http://127.0.0.1:${t.port}/norvak/velm${ROUTE}`, method: 'POST', headers: { 'content-type': FORM, cookie: t.cookie }, body, connections: CONNECTIONS };
   await autocannon({ ...opts, duration: 1 }); // warm-up
   const r = await autocannon({ ...opts, duration: CANNON_SECONDS });
   if (r.non2xx + r.errors > 0) throw new Error('requests failed during the load test');
   return r;
 }
 
-/** Enterprise searches (status "2"), signed out so that no history is written: keywords of three and four characters and of two. */
+/** Enterprise searches (status "2") without a user_id, so that no history is written: keywords of three and four characters and of two. */
 const SEARCHES: Array<Probe & { target?: number }> = [
   ['three-character keyword', '深圳企', 3],
   ['four-character keyword found in every name', '有限公司', 3],
@@ -150,7 +151,7 @@ export async function benchCompanies(): Promise<Row[]> {
         figures.push({ size, status, precise: await timed(t, body), cannon: await cannon(t, body) });
       }
       for (const probe of SEARCHES) {
-        const f = await timedProbe({ port: t.port, cookie: '' }, probe, TIMED, 200);
+        const f = await timedProbe({ port: t.port, cookie: t.cookie }, probe, TIMED, 200);
         (searched[probe.label] ??= []).push(f.p99);
         searchRows.push({ name: `enterprises: ${probe.label}, ${n(size)} rows: p50 / p99 µs (${n(TIMED)} sequential)`, value: `${Math.round(f.p50)} / ${Math.round(f.p99)}` });
       }

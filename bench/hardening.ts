@@ -6,6 +6,7 @@ import { buildApp } from '../server/app';
 import { attack } from '../server/test/codeAttack';
 import { addComment, addDynamic, addPerson } from '../server/test/dynamicsFixtures';
 import type { Row } from './pipeline';
+import { readerCookie } from './loopbackForm';
 
 const LIFTED = { codesPerPhoneDay: 1e9, codeFailuresPerPhoneDay: 1e9, codeFailuresPerPhoneMonth: 1e9 };
 
@@ -35,10 +36,11 @@ async function commentsFigures(): Promise<Row[]> {
     })();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
+    const cookie = readerCookie(db, now);
     const post = (p: string, body: string) =>
       fetch(`http://127.0.0.1:${port}/norvak/velm${p}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
         body,
       }).then((r) => r.text());
     const busyDetail = await median(() => post('/User/Article/ArticleDetail', `id=${busy}`));

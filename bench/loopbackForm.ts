@@ -9,6 +9,7 @@ import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
+import { hashToken, newToken, SESSION_COOKIE } from '../server/http/session';
 import type { Row } from './pipeline';
 
 const FORM = 'application/x-www-form-urlencoded;charset=utf8';
@@ -66,6 +67,19 @@ export async function loginCookie(port: number, phone: string): Promise<string> 
   const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
   if (!cookie) throw new Error('login failed');
   return cookie;
+}
+
+/**
+ * A session cookie for a fresh reader who has not joined, written straight into the database: for benches that
+ * read as an outsider (every route but login needs a session) without spending the texted-code budgets.
+ */
+export function readerCookie(db: Db, now: number, phone = '13799990000'): string {
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO users (login_phone, user_name, headimg, ruzhu, created_at, updated_at) VALUES (?, '读者', '', 0, ?, ?)`)
+    .run(phone, now, now);
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), Number(lastInsertRowid), now, now + 86_400_000);
+  return `${SESSION_COOKIE}=${token}`;
 }
 
 /** `timed` sequential requests after `warmUp` untimed ones; microseconds. */

@@ -5,7 +5,8 @@ import type { Page } from '../common/paging';
 import { refuse } from '../common/refusal';
 import type { Collections } from '../social/collections';
 import { INDUSTRIES } from '../accounts/industries';
-import { ACTIVITY_COLUMNS, dayOf, isCalendarDay, toRecord, type ActivityRecord, type ActivityRow } from './records';
+import { ACTIVITY_COLUMNS, activityViewer, dayOf, isCalendarDay, toRecord, type ActivityRecord, type ActivityRow } from './records';
+import { memberCheck, type MemberCheck } from '../privacy/phones';
 import { releasedFormOf, shortCity, splitRegion } from './regions';
 
 export interface ActivityTile {
@@ -68,6 +69,7 @@ function inEitherCityForm(filter: string): string {
 export class Activities {
   private readonly notOver: Statement<[string, number], ActivityTile>;
   private readonly one: Statement<[number], ActivityRow>;
+  private readonly isMember: MemberCheck;
   private readonly signedBy: Statement<[number, number], number>;
   private readonly newest: Statement<[Pick<ZoneQuery, 'limit' | 'offset'>], ActivityRow>;
   private readonly newestOfIndustry: Statement<[Omit<ZoneQuery, 'city' | 'released'>], ActivityRow>;
@@ -87,6 +89,7 @@ export class Activities {
     private readonly clock: Clock,
     private readonly collections: Collections,
   ) {
+    this.isMember = memberCheck(db);
     this.notOver = db.prepare(`SELECT id, name, cover, area FROM activities WHERE is_delete = 0 AND end_time >= ?
       ORDER BY start_time, id LIMIT ?`);
     this.one = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM activities a WHERE a.id = ? AND a.is_delete = 0`);
@@ -136,37 +139,38 @@ export class Activities {
     if (!row) return null;
     const mine = viewer !== null;
     return {
-      ...toRecord(row),
+      ...toRecord(row, activityViewer(viewer, this.isMember)),
       baoming: mine && this.signedBy.get(id, viewer) !== undefined ? 1 : 0,
       is_follow: mine && this.collections.isCollected(viewer, 'activity', id) ? 1 : 0,
     };
   }
 
   /** Newest first, in one city (short name or released form; '' for all) and industry ('' for all). */
-  list(city: string, industry: string, p: Page): ActivityRecord[] {
+  list(city: string, industry: string, p: Page, viewer: number | null): ActivityRecord[] {
     if (!p.reachable) return [];
+    const shown = (rows: ActivityRow[]) => rows.map((row) => toRecord(row, activityViewer(viewer, this.isMember)));
     if (industry !== '' && !INDUSTRY_SET.has(industry)) return [];
     const { limit, offset } = p;
     if (city === '') {
       const rows = industry === '' ? this.newest.all({ limit, offset }) : this.newestOfIndustry.all({ industry, limit, offset });
-      return rows.map(toRecord);
+      return shown(rows);
     }
     const short = shortCity(city);
     const inCity = { city: short, released: releasedFormOf(short), limit, offset, depth: offset + limit };
     const rows = industry === '' ? this.newestInCity.all(inCity) : this.newestInCityOfIndustry.all({ ...inCity, industry });
-    return rows.map(toRecord);
+    return shown(rows);
   }
 
   /** What a user released, newest first. */
   publishedBy(userId: number, p: Page): ActivityRecord[] {
     if (!p.reachable) return [];
-    return this.byOwner.all(userId, p.limit, p.offset).map(toRecord);
+    return this.byOwner.all(userId, p.limit, p.offset).map((row) => toRecord(row, activityViewer(userId, this.isMember)));
   }
 
   /** What a user collected, last collected first; `collection_id` names the activity. */
   collected(userId: number, p: Page): Array<ActivityRecord & { collection_id: number }> {
     if (!p.reachable) return [];
-    return this.collectedBy.all(userId, p.limit, p.offset).map((row) => ({ ...toRecord(row), collection_id: row.id }));
+    return this.collectedBy.all(userId, p.limit, p.offset).map((row) => ({ ...toRecord(row, activityViewer(userId, this.isMember)), collection_id: row.id }));
   }
 
   /** Checks and stores a release; returns the new id. Pictures must already be the publisher's (the route checks). */

@@ -1,4 +1,5 @@
 import { chamberDay, chamberTime } from '../chamberTime';
+import { listedPhone, phoneView, type MemberCheck } from '../privacy/phones';
 
 /** Columns every activity answer is built from; `a` is the activities row. */
 export const ACTIVITY_COLUMNS = `a.id, a.user_id, a.name, a.cover, a.start_time, a.end_time, a.province, a.city, a.address,
@@ -49,7 +50,15 @@ export function timeText(start: string, end: string): string {
   return start === end ? start : `${start} 至 ${end}`;
 }
 
-export function toRecord(row: ActivityRow): ActivityRecord {
+/** How one viewer sees the activities of others: its phone view per publisher. */
+export type ActivityViewer = (publisherId: number) => ReturnType<typeof phoneView>;
+
+export function activityViewer(viewer: number | null, isMember: MemberCheck): ActivityViewer {
+  const member = isMember(viewer);
+  return (publisherId) => phoneView(viewer, publisherId, member);
+}
+
+export function toRecord(row: ActivityRow, viewer: ActivityViewer): ActivityRecord {
   return {
     id: row.id,
     user_id: row.user_id,
@@ -65,7 +74,7 @@ export function toRecord(row: ActivityRow): ActivityRecord {
     content: row.content,
     img: row.pictures ? row.pictures.split(',') : [],
     user_name: row.user_name,
-    user_phone: row.user_phone,
+    user_phone: listedPhone(row.user_phone, viewer(row.user_id)),
     add_time: chamberTime(row.created_at).format('YYYY-MM-DD HH:mm'),
     baoming_count: row.baoming_count,
   };

@@ -3,7 +3,8 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import type { Page } from '../common/paging';
 import { refuse } from '../common/refusal';
-import { ACTIVITY_COLUMNS, dayOf, isOver, toRecord, type ActivityRecord, type ActivityRow } from './records';
+import { ACTIVITY_COLUMNS, activityViewer, dayOf, isOver, toRecord, type ActivityRecord, type ActivityRow } from './records';
+import { memberCheck, type MemberCheck } from '../privacy/phones';
 import { MSG_NO_ACTIVITY } from './activities';
 import { chamberTime } from '../chamberTime';
 
@@ -52,10 +53,13 @@ export class ActivitySigns {
   private readonly ofActivity: Statement<[number, number, number], SignRow>;
   private readonly ofUser: Statement<[number, number, number], ActivityRow & { sign_id: number }>;
 
+  private readonly isMember: MemberCheck;
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
   ) {
+    this.isMember = memberCheck(db);
     this.live = db.prepare('SELECT user_id, end_time FROM activities WHERE id = ? AND is_delete = 0');
     this.already = db
       .prepare<[number, number], number>('SELECT 1 FROM activity_signs WHERE activity_id = ? AND user_id = ? AND is_delete = 0')
@@ -113,6 +117,6 @@ export class ActivitySigns {
   /** What a user signed up for, last sign-up first. */
   joinedBy(userId: number, p: Page): JoinedRecord[] {
     if (!p.reachable) return [];
-    return this.ofUser.all(userId, p.limit, p.offset).map((row) => ({ ...toRecord(row), id: row.sign_id, activity_id: row.id }));
+    return this.ofUser.all(userId, p.limit, p.offset).map((row) => ({ ...toRecord(row, activityViewer(userId, this.isMember)), id: row.sign_id, activity_id: row.id }));
   }
 }

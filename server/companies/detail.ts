@@ -5,6 +5,7 @@ import { refuse } from '../common/refusal';
 import type { Collections } from '../social/collections';
 import type { Visits } from '../social/visits';
 import { LISTED } from './queries';
+import { enterprisePhone, memberCheck, phoneView, type MemberCheck } from '../privacy/phones';
 
 /** An enterprise's home page record. `photo` is present only for an enterprise (a joined account). */
 export interface CompanyDetail {
@@ -39,6 +40,8 @@ interface DetailRow {
   area: string;
   address: string;
   count: number;
+  open_phone: string | null;
+  allow_read: string | null;
 }
 
 export const MSG_NO_ENTERPRISE = '该企业不存在';
@@ -48,15 +51,18 @@ export const MSG_OWN_ENTERPRISE = '不能收藏自己的企业';
 export class CompanyPages {
   private readonly byId: Statement<[number], DetailRow>;
   private readonly listed: Statement<[number], number>;
+  private readonly isMember: MemberCheck;
 
   constructor(
     db: Db,
     private readonly visits: Visits,
     private readonly collections: Collections,
   ) {
-    this.byId = db.prepare(`SELECT id, ruzhu, company_name, logo, cover, popularity, industry, info, photo, user_phone,
-        area, address, (SELECT COUNT(*) FROM articles a WHERE a.user_id = users.id AND a.is_delete = 0) AS count
-      FROM users WHERE id = ? AND active = 1`);
+    this.byId = db.prepare(`SELECT users.id, ruzhu, company_name, logo, cover, popularity, industry, info, photo, user_phone,
+        users.area, users.address, (SELECT COUNT(*) FROM articles a WHERE a.user_id = users.id AND a.is_delete = 0) AS count,
+        c.open_phone, c.allow_read
+      FROM users LEFT JOIN cards c ON c.user_id = users.id WHERE users.id = ? AND active = 1`);
+    this.isMember = memberCheck(db);
     this.listed = db.prepare<[number], number>(`SELECT 1 FROM users u WHERE u.id = ? AND ${LISTED}`).pluck();
   }
 
@@ -68,9 +74,15 @@ export class CompanyPages {
     if (viewer !== null && viewer !== id && this.byId.get(id)) this.visits.record(viewer, id);
     const row = this.byId.get(id);
     if (!row) return null;
-    const { ruzhu, photo, ...rest } = row;
+    const { ruzhu, photo, open_phone, allow_read, ...rest } = row;
     const isShou = viewer !== null && this.collections.isCollected(viewer, 'company', id) ? 1 : 0;
-    return { ...rest, ...(ruzhu !== 0 ? { photo: photoList(photo) } : {}), is_shou: isShou };
+    const view = phoneView(viewer, id, this.isMember(viewer));
+    return {
+      ...rest,
+      user_phone: enterprisePhone(row.user_phone, { open_phone, allow_read }, view),
+      ...(ruzhu !== 0 ? { photo: photoList(photo) } : {}),
+      is_shou: isShou,
+    };
   }
 
   /** Collects a listed enterprise or lets it go; true when collected afterwards. */

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import { personalPhone, type PhoneView } from '../privacy/phones';
 import type { Db } from '../db/connection';
 import type { Page } from '../common/paging';
 import { refuse } from '../common/refusal';
@@ -62,21 +63,11 @@ export interface CardInput {
   allow_read?: '0' | '1';
 }
 
-/** Who is looking, as far as the phone number goes. */
-export type PhoneView = 'owner' | 'member' | 'guest';
+export { maskPhone, type PhoneView } from '../privacy/phones';
 
-/** A mobile number keeps its first 3 and last 4 characters; a shorter one only its last 2 (or nothing). */
-export function maskPhone(phone: string): string {
-  if (phone.length >= 11) return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
-  if (phone.length >= 6) return `${'*'.repeat(phone.length - 2)}${phone.slice(-2)}`;
-  return '*'.repeat(phone.length);
-}
-
-/** The phone as `view` may see it on a card whose owner chose `openPhone`. */
+/** The phone as `view` may see it on a readable card whose owner chose `openPhone`. */
 export function shownPhone(phone: string, openPhone: string, view: PhoneView): string {
-  if (view === 'owner') return phone;
-  if (openPhone === '1') return '';
-  return view === 'member' ? phone : maskPhone(phone);
+  return personalPhone(phone, { open_phone: openPhone, allow_read: '0' }, view);
 }
 
 const CONTACT_ROWS = `SELECT c.user_id AS id, c.user_id, c.headimg, c.name, c.department, c.position, c.company, c.phone,

@@ -4,7 +4,7 @@ import type { DynamicRecord, GatheredPage } from './records';
  * The fields of a list card that depend on the asker or the moment, in the order a card holds them. Every
  * other byte of a card stays the same for everyone until a write moves the feed generation.
  */
-export const PER_REQUEST = ['add_time', 'is_zan', 'is_top'] as const;
+export const PER_REQUEST = ['add_time', 'phone', 'is_zan', 'is_top'] as const;
 
 const ZERO = '0';
 const ONE = '1';
@@ -12,6 +12,7 @@ const COMMA = ',';
 const OPEN = '[';
 const CLOSE = ']';
 const EMPTY = '[]';
+const NO_PHONE = '""';
 
 /**
  * A page's JSON list text in pieces, and a key that names exactly this text for as long as the page is
@@ -56,6 +57,8 @@ export function cardSegments(card: DynamicRecord): string[] {
 /** What one request fills into a card. */
 export interface CardFill {
   addTime: string;
+  /** The card's phone goes out (to its author and to members), else "". */
+  phone: boolean;
   isZan: boolean;
   isTop: boolean;
 }
@@ -69,6 +72,7 @@ export class FeedPage {
   private readonly likedBy = new Map<number, ReadonlySet<number>>();
   // the last display time written for each card, with its JSON text
   private readonly times: Array<{ text: string; json: string } | undefined> = [];
+  private phones: string[] | null = null;
 
   private readonly serial: number | null;
 
@@ -100,15 +104,16 @@ export class FeedPage {
     const n = this.gathered.rows.length;
     if (n === 0) return emptyList();
     this.segments ??= Array.from({ length: n }, (_, i) => cardSegments(card(i)));
+    this.phones ??= this.gathered.rows.map((r) => JSON.stringify(r.phone));
     const pieces: string[] = [OPEN];
     let fills = '';
     for (let i = 0; i < n; i++) {
-      const [a, b, c, d] = this.segments[i];
+      const [a, b, c, d, e] = this.segments[i];
       const f = fill(i);
       if (i > 0) pieces.push(COMMA);
-      pieces.push(a, this.timeJson(i, f.addTime), b, f.isZan ? ONE : ZERO, c, f.isTop ? ONE : ZERO, d);
+      pieces.push(a, this.timeJson(i, f.addTime), b, f.phone ? this.phones[i] : NO_PHONE, c, f.isZan ? ONE : ZERO, d, f.isTop ? ONE : ZERO, e);
       // display times never hold U+0001
-      fills += `${f.isZan ? ONE : ZERO}${f.isTop ? ONE : ZERO}${f.addTime}\u0001`;
+      fills += `${f.phone ? ONE : ZERO}${f.isZan ? ONE : ZERO}${f.isTop ? ONE : ZERO}${f.addTime}\u0001`;
     }
     pieces.push(CLOSE);
     return { key: this.serial === null ? null : `${this.serial}|${fills}`, pieces };

@@ -23,7 +23,7 @@ let hot: number;
 const AWKWARD = ['引号"和\\反斜杠', '换行\n制表\t回车\r', '控制\u0000\u001f字符', '行分隔\u2028段分隔\u2029', '表情😀', '</script><b>&amp;'];
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ reader: true });
   const now = s.clock();
   me = addPerson(s.db, { phone: '13800004001', ruzhu: 1, company: '甲科技有限公司' }, now);
   liker = addPerson(s.db, { phone: '13800004002', ruzhu: 1, name: AWKWARD[0], company: '' }, now);
@@ -36,6 +36,7 @@ beforeAll(async () => {
       content: AWKWARD[i % AWKWARD.length],
       info: i % 4 === 0 ? (i % 8 === 0 ? '' : 'uploads/a/b.png,uploads/a/c.png') : 'https://example.com/x?a=1&b="2"',
       city: i % 2 ? '北京市' : '上海市',
+      phone: i % 3 === 1 ? `1390000${String(i).padStart(4, '0')}` : '',
       created: now - (i + 1) * (i < 8 ? 7 * MINUTE : 9 * HOUR) - (i > 12 ? 400 * DAY : 0),
     });
   }
@@ -163,8 +164,8 @@ describe('cardSegments', () => {
   it('cut the JSON text around the per-request fields', () => {
     const parts = cardSegments(card).map(String);
     expect(parts).toHaveLength(PER_REQUEST.length + 1);
-    const filled = parts[0] + '"3分钟前"' + parts[1] + '1' + parts[2] + '0' + parts[3];
-    expect(filled).toBe(JSON.stringify({ ...card, add_time: '3分钟前', is_zan: 1, is_top: 0 }));
+    const filled = parts[0] + '"3分钟前"' + parts[1] + '"0512-1"' + parts[2] + '1' + parts[3] + '0' + parts[4];
+    expect(filled).toBe(JSON.stringify({ ...card, add_time: '3分钟前', phone: '0512-1', is_zan: 1, is_top: 0 }));
   });
 
   it('refuse a card whose per-request fields are missing or out of order', () => {

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import type { CardList, FeedPage } from './cardJson';
 import { DisplayClock } from './displayTime';
+import { gatedPhone, memberCheck, phoneView, type MemberCheck } from '../privacy/phones';
 import { PAGE_SQL, SQL } from './queries';
 
 /** Stored row of a dynamic with its author, as every feed selects it. */
@@ -221,7 +222,10 @@ export class DynamicRecords {
   private readonly pageLikers: ByCount<PageLiker>;
   private readonly pageComments: ByCount<PreviewComment>;
 
+  private readonly isMember: MemberCheck;
+
   constructor(db: Db) {
+    this.isMember = memberCheck(db);
     this.likers = db.prepare<[number, number], LikeUser>(SQL.likers);
     this.comments = db.prepare<[number, number, number, number], StoredComment>(SQL.comments);
     this.pageLiked = new ByCount<number>(db, PAGE_SQL.liked, { pluck: true });
@@ -267,8 +271,16 @@ export class DynamicRecords {
     const liked = viewer === null ? null : this.likedIn(rows, viewer);
     const nowSeconds = Math.floor(now / 1000);
     const clock = detail ? null : new DisplayClock(now);
+    const member = this.isMember(viewer);
     return rows.map((row) =>
-      this.card(page, row, clock ? clock.show(row.created_at) : Math.floor(row.created_at / 1000), liked?.has(row.id) ? 1 : 0, row.top_over_time > nowSeconds ? 1 : 0),
+      this.card(
+        page,
+        row,
+        clock ? clock.show(row.created_at) : Math.floor(row.created_at / 1000),
+        liked?.has(row.id) ? 1 : 0,
+        row.top_over_time > nowSeconds ? 1 : 0,
+        gatedPhone(row.phone, phoneView(viewer, row.user_id, member)),
+      ),
     );
   }
 
@@ -282,9 +294,15 @@ export class DynamicRecords {
     const liked = viewer === null || rows.length === 0 ? null : page.liked(viewer, () => this.likedIn(rows, viewer));
     const nowSeconds = Math.floor(now / 1000);
     const clock = new DisplayClock(now);
+    const member = rows.length > 0 && this.isMember(viewer);
     return page.json(
-      (i) => this.card(page.gathered, rows[i], '', 0, 0),
-      (i) => ({ addTime: clock.show(rows[i].created_at), isZan: liked?.has(rows[i].id) === true, isTop: rows[i].top_over_time > nowSeconds }),
+      (i) => this.card(page.gathered, rows[i], '', 0, 0, ''),
+      (i) => ({
+        addTime: clock.show(rows[i].created_at),
+        phone: gatedPhone(rows[i].phone, phoneView(viewer, rows[i].user_id, member)) !== '',
+        isZan: liked?.has(rows[i].id) === true,
+        isTop: rows[i].top_over_time > nowSeconds,
+      }),
     );
   }
 
@@ -293,7 +311,7 @@ export class DynamicRecords {
   }
 
   /** One record of a gathered page, with the fields that depend on the viewer and the moment given. */
-  private card(page: GatheredPage, row: DynamicRow, addTime: string | number, isZan: number, isTop: number): DynamicRecord {
+  private card(page: GatheredPage, row: DynamicRow, addTime: string | number, isZan: number, isTop: number, phone: string): DynamicRecord {
     const preview = page.comments.get(row.id) ?? NONE;
     return {
       id: row.id,
@@ -311,7 +329,7 @@ export class DynamicRecords {
       user_name: row.user_name,
       add_time: addTime,
       fabu_address: row.fabu_address,
-      phone: row.phone,
+      phone,
       is_zan: isZan,
       is_top: isTop,
       top_over_time: row.top_over_time,

@@ -15,6 +15,11 @@ export interface RouteOptions {
    * call counts against that user's write budget (`ctx.writeLimit`) and is refused once it is used up.
    */
   write?: boolean;
+  /**
+   * The route answers callers without a session (login and the routes before it). Every other route refuses
+   * them ("请先登录") before reading a field.
+   */
+  open?: boolean;
 }
 
 /** What a route module registers its endpoints with. Paths are relative to the API prefix. */
@@ -44,6 +49,11 @@ export type RouteModule = (router: Router, ctx: AppContext) => void;
 function warn(req: FastifyRequest, line: string): void {
   if (req.log.level && req.log.level !== 'silent') req.log.warn(line);
   else process.stderr.write(`${line}\n`);
+}
+
+/** Refuses a caller without a session unless the route is open to them. */
+function admit(req: FastifyRequest, options: RouteOptions | undefined): void {
+  if (options?.open !== true) req.server.ctx.sessions.requireUser(req);
 }
 
 /** Counts a write for the session user; without one the handler refuses ("请先登录") on its own. */
@@ -77,6 +87,7 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
         });
         scope.post(path, routeOptions(options), async (req, reply) => {
           req.sessionReply = reply;
+          admit(req, options);
           if (options?.write) countWrite(req);
           try {
             return await handler(req, reply);
@@ -92,6 +103,7 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
       const write = options?.write === true;
       app.post(path, routeOptions(options), (req, reply) => {
         req.sessionReply = reply;
+        admit(req, options);
         const parsed = input.parse(req.body);
         if (write) countWrite(req);
         return settle(handler(parsed, req, reply), reply);
@@ -100,6 +112,7 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
     get(path, input, handler, options) {
       app.get(path, routeOptions(options), (req, reply) => {
         req.sessionReply = reply;
+        admit(req, options);
         return settle(handler(input.parse(req.query), req, reply), reply);
       });
     },

@@ -45,7 +45,7 @@ function count(sql: string, ...args: unknown[]): number {
 }
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ reader: true });
   const now = s.clock();
   a = addPerson(s.db, { phone: '13800002001', ruzhu: 1, company: '甲公司' }, now);
   b = addPerson(s.db, { phone: '13800002002', ruzhu: 1, company: '乙公司' }, now);
@@ -290,7 +290,7 @@ describe('Sign, SignList, ActivityList and Delete', () => {
 
 describe('demo seed', () => {
   it('has activities across cities and industries, some over, some signed up and collected, counts agreeing', async () => {
-    const d = await startTestServer({ seed: 'demo' });
+    const d = await startTestServer({ seed: 'demo', reader: true });
     try {
       const rows = d.db.prepare('SELECT city, industry, end_time FROM activities WHERE is_delete = 0').all() as Array<{ city: string; industry: string; end_time: string }>;
       const today = chamberDay(d.clock());

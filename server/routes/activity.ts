@@ -70,9 +70,9 @@ const activityRoutes: RouteModule = (r, ctx) => {
     return (id !== null && activities.detail(id, sessionUser(req))) || {};
   });
 
-  r.post('/User/Activity/SelectActivity', zoneInput, (f) => {
+  r.post('/User/Activity/SelectActivity', zoneInput, (f, req) => {
     const p = pagingOf(f.pages, f.pagesize);
-    return p ? activities.list(f.city, f.industry, p) : [];
+    return p ? activities.list(f.city, f.industry, p, sessionUser(req)) : [];
   });
 
   r.post('/User/Activity/Sign', signInput, (f, req) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
+import { CookieJar, startTestServer, type TestServer } from '../test/harness';
 import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
 import { MSG_JOIN_TO_COMMENT } from './article';
 import { MSG_NO_DYNAMIC } from '../dynamics/dynamics';
@@ -21,7 +21,7 @@ let deleted: number;
 let talked: number; // seven comments, one deleted
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ reader: true });
   const now = s.clock();
   a = addPerson(s.db, { phone: '13800001001', ruzhu: 1, company: '甲科技有限公司' }, now);
   b = addPerson(s.db, { phone: '13800001002', ruzhu: 3, company: '乙商务咨询有限公司' }, now);
@@ -167,7 +167,7 @@ describe('comments', () => {
     ['a member who has not joined', () => ({ user_id: c, article_id: pictures, text: '你好' }), () => jarC, MSG_JOIN_TO_COMMENT],
     ['an unknown dynamic', () => ({ user_id: a, article_id: 999_999, text: '你好' }), () => jarA, MSG_NO_DYNAMIC],
     ['a deleted dynamic', () => ({ user_id: a, article_id: deleted, text: '你好' }), () => jarA, MSG_NO_DYNAMIC],
-    ['no session', () => ({ user_id: a, article_id: pictures, text: '你好' }), () => undefined, MSG_LOGIN_FIRST],
+    ['no session', () => ({ user_id: a, article_id: pictures, text: '你好' }), () => new CookieJar(), MSG_LOGIN_FIRST],
     ["someone else's user_id", () => ({ user_id: b, article_id: pictures, text: '你好' }), () => jarA, MSG_NOT_YOURS],
   ])('refuses a comment: %s', async (_name, body, jar, msg) => {
     const before = s.db.prepare('SELECT COUNT(*) FROM article_comments').pluck().get();
@@ -185,7 +185,7 @@ describe('comments', () => {
 
 describe('bad input', () => {
   it.each([
-    ['like without a session', '/User/Article/Zan', () => ({ user_id: a, id: pictures }), undefined, MSG_LOGIN_FIRST],
+    ['like without a session', '/User/Article/Zan', () => ({ user_id: a, id: pictures }), 'nobody', MSG_LOGIN_FIRST],
     ["like for someone else's user_id", '/User/Article/Zan', () => ({ user_id: b, id: pictures }), 'A', MSG_NOT_YOURS],
     ['like on a deleted dynamic', '/User/Article/Zan', () => ({ user_id: a, id: deleted }), 'A', MSG_NO_DYNAMIC],
     ['like on an unknown dynamic', '/User/Article/Zan', () => ({ user_id: a, id: 424242 }), 'A', MSG_NO_DYNAMIC],
@@ -198,7 +198,7 @@ describe('bad input', () => {
     ['no dynamic id', '/User/Article/ArticleDetail', () => ({}), undefined, '请填写动态'],
     ['a huge id', '/User/Article/ArticleDetail', () => ({ id: '9'.repeat(40) }), undefined, '动态必须是整数'],
   ])('%s', async (_name, path, body, who, msg) => {
-    const res = await s.post(path, body(), { jar: who === 'A' ? jarA : undefined });
+    const res = await s.post(path, body(), { jar: who === 'A' ? jarA : who === 'nobody' ? new CookieJar() : undefined });
     expect(res.http).toBe(200);
     expect(res.json).toEqual({ status: 0, msg });
   });

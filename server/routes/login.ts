@@ -52,8 +52,10 @@ function wechatClientToken(req: FastifyRequest): string | undefined {
 
 const loginRoutes: RouteModule = (r, ctx) => {
   const { users, sms, wechatLogins, wechatAccounts, settings } = ctx;
-  const LIMIT_SMS = { rateLimit: { max: settings.smsPerMinute, timeWindow: 60_000 } };
-  const LIMIT_LOGIN = { rateLimit: { max: settings.loginPerMinute, timeWindow: 60_000 } };
+  const LIMIT_SMS = { rateLimit: { max: settings.smsPerMinute, timeWindow: 60_000 }, open: true };
+  const LIMIT_LOGIN = { rateLimit: { max: settings.loginPerMinute, timeWindow: 60_000 }, open: true };
+  // the login routes answer callers who have no session yet
+  const OPEN = { open: true };
 
   const absolute = (req: FastifyRequest, p: string) => `${req.protocol}://${req.host}${p}`;
   const identityAnswer = (req: FastifyRequest, id: WechatIdentity) => ({
@@ -85,7 +87,7 @@ const loginRoutes: RouteModule = (r, ctx) => {
   r.post('/User/Login/Logout', fields({}), (_f, req, reply) => {
     endSession(req, reply);
     return { status: 1, msg: '已退出登录' };
-  });
+  }, OPEN);
 
   r.post('/User/Login/GetOpenId', openIdInput, (f, req, reply) => {
     if (f.appid !== undefined && f.appid !== settings.wechatAppId) refuse('微信AppID不正确');
@@ -101,7 +103,7 @@ const loginRoutes: RouteModule = (r, ctx) => {
     const row = wechatLogins.resolvedBy(wechatClientToken(req), openid);
     if (!row) refuse(MSG_WECHAT_EXPIRED);
     return identityAnswer(req, row);
-  });
+  }, OPEN);
 
   r.post('/User/Login/LoginByWechat', byWechatInput, (f, req, reply) => {
     const token = wechatClientToken(req);

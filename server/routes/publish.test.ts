@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bannerPng } from '../pictures';
-import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
+import { CookieJar, startTestServer, type TestServer } from '../test/harness';
 import { addComment, addDynamic, addLike, addPerson } from '../test/dynamicsFixtures';
 import { expectDynamicRecord } from '../test/dynamicShape';
 import { MSG_JOIN_TO_PUBLISH } from './article';
@@ -42,7 +42,7 @@ const liveCount = () => s.db.prepare('SELECT COUNT(*) FROM articles WHERE is_del
 const ids = (list: Array<{ id: number }>) => list.map((d) => d.id);
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ reader: true });
   const now = s.clock();
   a = addPerson(s.db, { phone: '13800002001', ruzhu: 1, company: '苏州甲科技有限公司', city: '苏州市' }, now);
   b = addPerson(s.db, { phone: '13800002002', ruzhu: 3, company: '乙咨询有限公司' }, now);
@@ -77,8 +77,10 @@ describe('publishing', () => {
     expect(ids((await s.post('/User/User/MyArticle', { user_id: a, pages: 1, pagesize: 10 })).json)[0]).toBe(id);
     const own = (await s.post('/User/Article/ArticleList', { user_id: a, type: '2', pages: 1, pagesize: 10 }, { jar: jarA })).json;
     expect(own[0]).toMatchObject({ id, top_over_time: '', top_day: 0 });
-    const detail = (await s.post('/User/Article/ArticleDetail', { id })).json;
+    const detail = (await s.post('/User/Article/ArticleDetail', { id }, { jar: jarA })).json;
     expect(detail.info).toMatchObject({ id, phone: '0512-66668888' });
+    // the call is behind the membership gate: someone who has not joined gets no number
+    expect((await s.post('/User/Article/ArticleDetail', { id })).json.info).toMatchObject({ id, phone: '' });
   });
 
   it('publishes text and a topic without pictures as an empty picture list', async () => {
@@ -158,7 +160,7 @@ describe('refused publishing stores nothing', () => {
     ['a phone over 20 characters', () => publishFields({ phone: '1'.repeat(21) }), () => jarA, '电话不能超过20个字'],
     ['a user who has not joined', () => publishFields({ user_id: c }), () => jarC, MSG_JOIN_TO_PUBLISH],
     ['someone else\'s user_id', () => publishFields({ user_id: b }), () => jarA, '无权操作其他用户的数据'],
-    ['nobody logged in', () => publishFields(), () => undefined, '请先登录'],
+    ['nobody logged in', () => publishFields(), () => new CookieJar(), '请先登录'],
   ];
 
   it.each(cases)('%s', async (_name, body, jar, msg) => {
@@ -194,7 +196,7 @@ describe('deleting', () => {
     ['someone else\'s dynamic', () => ({ id: stuckOfB, is_delete: '1', user_id: a }), () => jarA, MSG_NOT_YOUR_DYNAMIC],
     ['with someone else\'s user_id', () => ({ id: stuckOfB, is_delete: '1', user_id: b }), () => jarA, '无权操作其他用户的数据'],
     ['an unknown dynamic', () => ({ id: 999_999, is_delete: '1', user_id: a }), () => jarA, MSG_NO_DYNAMIC],
-    ['nobody logged in', () => ({ id: stuckOfB, is_delete: '1' }), () => undefined, '请先登录'],
+    ['nobody logged in', () => ({ id: stuckOfB, is_delete: '1' }), () => new CookieJar(), '请先登录'],
     ['no id', () => ({ is_delete: '1', user_id: a }), () => jarA, '请填写动态'],
   ])('refuses to delete %s and removes nothing', async (_name, body, jar, msg) => {
     const before = liveCount();

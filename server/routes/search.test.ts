@@ -252,11 +252,10 @@ describe('bad input', () => {
     expect(res.json.msg).toMatch(/[\u4e00-\u9fff]/);
   });
 
-  it('searches without a session and remembers nothing', async () => {
+  it('refuses a search without a session and remembers nothing', async () => {
     const before = s.db.prepare('SELECT COUNT(*) FROM search_history').pluck().get();
     const res = await s.post('/User/Article/Search', { search: '汇贤', status: '1', pages: 1 });
-    expect(res.json.length).toBeGreaterThan(0);
-    expect(res.json.every((d: { is_zan: number }) => d.is_zan === 0)).toBe(true);
+    expect(res.json).toEqual({ status: 0, msg: '请先登录' });
     expect(s.db.prepare('SELECT COUNT(*) FROM search_history').pluck().get()).toBe(before);
   });
 });

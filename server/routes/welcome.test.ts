@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type CookieJar, type FormFields, type TestServer } from '../test/harness';
+import { CookieJar, startTestServer, type FormFields, type TestServer } from '../test/harness';
 import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
 import { addDynamic, addPerson, follow } from '../test/dynamicsFixtures';
 import { expectDynamicRecord } from '../test/dynamicShape';
@@ -23,7 +23,7 @@ const ids = (list: Array<{ id: number }>) => list.map((d) => d.id);
 const secondsFromNow = (ms: number) => Math.floor((s.clock() + ms) / 1000);
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ reader: true });
   const now = s.clock();
   a = addPerson(s.db, { phone: '13800002001', ruzhu: 1, company: '甲科技有限公司' }, now);
   b = addPerson(s.db, { phone: '13800002002', ruzhu: 1, company: '乙实业有限公司' }, now);
@@ -165,7 +165,7 @@ describe('nearby and followed feeds', () => {
     const mine = await s.post('/Welcome/GetMyFollow', { pages: 1, user_id: a, pagesize: 10 }, { jar: jarA });
     expect(ids(mine.json.info)).toEqual(expected.slice(-2));
     for (const d of mine.json.info) expectDynamicRecord(d);
-    expect((await s.post('/Welcome/GetMyFollow', { pages: 1, user_id: a })).json).toEqual({ status: 0, msg: MSG_LOGIN_FIRST });
+    expect((await s.post('/Welcome/GetMyFollow', { pages: 1, user_id: a }, { jar: new CookieJar() })).json).toEqual({ status: 0, msg: MSG_LOGIN_FIRST });
     expect((await s.post('/Welcome/GetMyFollow', { pages: 1, user_id: b }, { jar: jarA })).json).toEqual({ status: 0, msg: MSG_NOT_YOURS });
     expect((await s.post('/Welcome/GetMyFollow', { pages: 2, user_id: a }, { jar: jarA })).json).toEqual({ info: [] });
   });

@@ -3,7 +3,8 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import type { Page } from '../common/paging';
 import { displayTime } from '../dynamics/displayTime';
-import { ACTIVITY_COLUMNS, toRecord, type ActivityRow } from '../activities/records';
+import { ACTIVITY_COLUMNS, activityViewer, toRecord, type ActivityRow } from '../activities/records';
+import { memberCheck, type MemberCheck } from '../privacy/phones';
 import type { CompanyLists, CompanyRow } from '../companies/companies';
 import { LISTED } from '../companies/queries';
 import { chamberTime } from '../chamberTime';
@@ -112,11 +113,14 @@ export class MyLists {
   private readonly fansSeen: Statement<[number]>;
   private readonly likesSeen: Statement<[number]>;
 
+  private readonly isMember: MemberCheck;
+
   constructor(
     db: Db,
     private readonly clock: Clock,
     private readonly companyLists: CompanyLists,
   ) {
+    this.isMember = memberCheck(db);
     this.commentsOf = db.prepare(MY_LIST_SQL.comments);
     this.shownUser = db.prepare('SELECT headimg, user_name FROM users WHERE id = ?');
     this.companies = db.prepare<[number, number, number], number>(MY_LIST_SQL.companies).pluck();
@@ -152,7 +156,7 @@ export class MyLists {
   collectedActivities(me: number, p: Page): Record<string, unknown>[] {
     if (!p.reachable) return [];
     // the activity record as the activity lists answer it, naming the collected activity
-    return this.activities.all(me, p.limit, p.offset).map((row) => ({ ...toRecord(row), activity_id: row.id, collection_id: row.id }));
+    return this.activities.all(me, p.limit, p.offset).map((row) => ({ ...toRecord(row, activityViewer(me, this.isMember)), activity_id: row.id, collection_id: row.id }));
   }
 
   /** Followers ("1") or followed people ("2"); opening the first page of followers marks them seen. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './harness';
+import { CookieJar, READER_PHONE, startTestServer, type TestServer } from './harness';
 import { addEnterprise } from './companiesFixtures';
 import { addDynamic } from './dynamicsFixtures';
 import { distanceKm } from '../companies/distance';
@@ -9,7 +9,7 @@ import { nearbySql, popularAfterSql, popularSql } from '../companies/queries';
 let s: TestServer;
 
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({ reader: true });
 });
 afterAll(async () => {
   await s?.close();
@@ -217,7 +217,9 @@ describe('CompanyIndex', () => {
     expect(await views(a.jar)).toBe(1);
     expect(await views(a.jar)).toBe(1);
     expect(await views(b.jar)).toBe(2);
-    expect(await views()).toBe(2);
+    // nobody signed in is refused and counts nothing
+    expect((await s.post('/User/User/CompanyIndex', { id }, { jar: new CookieJar() })).json).toEqual({ status: 0, msg: '请先登录' });
+    expect(await views(b.jar)).toBe(2);
     s.clock.advance(86_400_000);
     expect(await views(a.jar)).toBe(3);
     const owner = await s.login(s.db.prepare('SELECT login_phone FROM users WHERE id = ?').pluck().get(id) as string);
@@ -230,7 +232,7 @@ describe('CompanyIndex', () => {
     addEnterprise(s.db, { phone: phone() }, now());
     const res = await s.post('/User/User/CompanyIndex', { id });
     expect(res.json).toEqual({});
-    expect(s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
+    expect(s.db.prepare('SELECT COUNT(*) FROM users WHERE login_phone != ?').pluck().get(READER_PHONE)).toBe(1);
   });
 });
 

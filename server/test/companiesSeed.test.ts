@@ -6,7 +6,7 @@ import { distanceKm } from '../companies/distance';
 
 let s: TestServer;
 beforeAll(async () => {
-  s = await startTestServer({ seed: 'demo' });
+  s = await startTestServer({ seed: 'demo', reader: true });
 }, 60_000);
 afterAll(async () => {
   await s?.close();

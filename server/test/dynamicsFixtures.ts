@@ -33,14 +33,16 @@ export interface DynamicFixture {
   /** Unix seconds */
   top_over_time?: number;
   is_delete?: 0 | 1;
+  /** the "电话咨询" number */
+  phone?: string;
 }
 
 export function addDynamic(db: Db, d: DynamicFixture): number {
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO articles (user_id, type, content, category, info, city, top_over_time, sort_time, is_delete,
-      created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .prepare(`INSERT INTO articles (user_id, type, content, category, info, city, phone, top_over_time, sort_time, is_delete,
+      created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(d.user_id, d.type ?? '1', d.content ?? '动态内容', d.category ?? '产品对接', d.info ?? '', d.city ?? '上海市',
-      d.top_over_time ?? 0, d.sort_time ?? d.created, d.is_delete ?? 0, d.created, d.created);
+      d.phone ?? '', d.top_over_time ?? 0, d.sort_time ?? d.created, d.is_delete ?? 0, d.created, d.created);
   return Number(lastInsertRowid);
 }
 

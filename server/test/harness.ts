@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, API_PREFIX, type BuildOptions } from '../app';
 import type { Db } from '../db/connection';
 import { formBody } from '../http/formBody';
+import { hashToken, newToken, SESSION_COOKIE } from '../http/session';
 
 /** Cookies kept between requests of one simulated client. */
 export class CookieJar {
@@ -93,7 +94,18 @@ export const RELAXED_LIMITS = {
   uploadsPerMinute: 1_000_000,
 } as const;
 
-export async function startTestServer(opts: BuildOptions = {}): Promise<TestServer> {
+/** The phone of the signed-in reader that `reader: true` servers send jar-less requests as. */
+export const READER_PHONE = '13799999999';
+
+export interface TestServerOptions extends BuildOptions {
+  /**
+   * Requests sent without a jar carry the session of a signed-in reader who has not joined (every route but
+   * login needs a session): for tests that read as an outsider. Without it such requests have no session.
+   */
+  reader?: boolean;
+}
+
+export async function startTestServer({ reader = false, ...opts }: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-test-'));
   const uploadDir = path.join(dir, 'uploads');
   const clock = testClock();
@@ -110,13 +122,23 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<TestServ
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   const base = `http://127.0.0.1:${address.port}`;
+  let readerJar: CookieJar | null = null;
+  // tests may empty the people or sessions tables between cases: the reader then signs in again
+  const readerOf = (): CookieJar | null => {
+    if (!reader) return null;
+    const token = readerJar?.cookies.get(SESSION_COOKIE);
+    const live = token !== undefined && app.ctx.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(hashToken(token)) !== undefined;
+    if (!live) readerJar = readerSession(app, clock());
+    return readerJar;
+  };
 
   async function send(method: string, p: string, o: RequestOptions, body?: string | Buffer | FormData): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (o.contentType !== null && !(body instanceof FormData) && body !== undefined) {
       headers['content-type'] = o.contentType ?? CLIENT_CONTENT_TYPE;
     }
-    if (o.jar && o.jar.cookies.size > 0) headers.cookie = o.jar.header();
+    const jar = o.jar ?? readerOf();
+    if (jar && jar.cookies.size > 0) headers.cookie = jar.header();
     const res = await fetch(p.startsWith('http') ? p : `${base}${p.startsWith('/standin') ? '' : API_PREFIX}${p}`, {
       method,
       headers,
@@ -157,4 +179,16 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<TestServ
     },
   };
   return server;
+}
+
+/** A jar holding a session of a fresh, not joined user. */
+function readerSession(app: FastifyInstance, now: number): CookieJar {
+  const userId = app.ctx.users.ensureByPhone(READER_PHONE);
+  const token = newToken();
+  app.ctx.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, now, now + 365 * 86_400_000);
+  const jar = new CookieJar();
+  jar.cookies.set(SESSION_COOKIE, token);
+  return jar;
 }

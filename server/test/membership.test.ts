@@ -185,12 +185,14 @@ describe('coin history', () => {
 describe('membership rights', () => {
   it('lists the rights by GET and answers one right with its content; an unknown one is empty', async () => {
     s.db.prepare("INSERT INTO membership_rights (id, name, icon, app_content, sort) VALUES (1, '企业展示', 'uploads/seed/membership/right-1.png', '<p>展示</p>', 2), (2, '发布动态', '', '<p>发布</p>', 1)").run();
-    expect((await s.get('/Welcome/Interests')).json).toEqual([
+    const { jar } = await s.login('13800009901');
+    expect((await s.get('/Welcome/Interests')).json).toEqual({ status: 0, msg: '请先登录' });
+    expect((await s.get('/Welcome/Interests', { jar })).json).toEqual([
       { id: 2, name: '发布动态', icon: '' },
       { id: 1, name: '企业展示', icon: 'uploads/seed/membership/right-1.png' },
     ]);
-    expect((await s.post('/Welcome/InterestsInfo', { id: 1 })).json).toMatchObject({ id: 1, app_content: '<p>展示</p>' });
-    expect((await s.post('/Welcome/InterestsInfo', { id: 99 })).json).toEqual({});
+    expect((await s.post('/Welcome/InterestsInfo', { id: 1 }, { jar })).json).toMatchObject({ id: 1, app_content: '<p>展示</p>' });
+    expect((await s.post('/Welcome/InterestsInfo', { id: 99 }, { jar })).json).toEqual({});
     expect((await s.post('/Welcome/InterestsInfo', { id: 'x' })).json.status).toBe(0);
   });
 });

@@ -65,7 +65,7 @@ describe('a dynamic with many comments', () => {
   let quiet: number;
 
   beforeAll(async () => {
-    s = await startTestServer();
+    s = await startTestServer({ reader: true });
     const now = s.clock();
     const people = Array.from({ length: 50 }, (_, i) => addPerson(s.db, { phone: `138000030${String(i).padStart(2, '0')}`, ruzhu: 1 }, now));
     busy = addDynamic(s.db, { user_id: people[0], created: now - MINUTE });

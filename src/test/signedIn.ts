@@ -17,3 +17,16 @@ export async function signInFetch(server: TestServer, phone: string): Promise<nu
   });
   return userId;
 }
+
+/** Logs `phone` in on the test server and gives the Cookie header its requests carry, for fetch spies of their own. */
+export async function sessionCookieFor(server: TestServer, phone: string): Promise<{ cookie: string; userId: number }> {
+  const { jar, userId } = await server.login(phone);
+  return { cookie: jar.header(), userId };
+}
+
+/** `init` with the session cookie added to its headers. */
+export function withCookie(init: RequestInit | undefined, cookie: string): RequestInit {
+  const headers = new Headers(init?.headers);
+  headers.set('cookie', cookie);
+  return { ...init, headers };
+}

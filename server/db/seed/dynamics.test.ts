@@ -10,7 +10,7 @@ let startMs: number;
 
 beforeAll(async () => {
   const t = Date.now();
-  s = await startTestServer({ seed: 'demo' });
+  s = await startTestServer({ seed: 'demo', reader: true });
   startMs = Date.now() - t;
 });
 afterAll(() => s.close());

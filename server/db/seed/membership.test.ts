@@ -7,7 +7,7 @@ import { DEMO_MEMBER_COINS } from './membership';
 
 let s: TestServer;
 beforeAll(async () => {
-  s = await startTestServer({ seed: 'demo' });
+  s = await startTestServer({ seed: 'demo', reader: true });
 });
 afterAll(() => s.close());
 

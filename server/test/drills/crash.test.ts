@@ -147,12 +147,8 @@ describe('crash safety', () => {
         db.close();
       }
       // and the restarted server answers on the same data
-      const page = await fetch(`${base}/norvak/velm/User/Article/ArticleDetail`, {
-        method: 'POST',
-        headers: { 'content-type': CLIENT_CONTENT_TYPE },
-        body: formBody({ id: article }),
-      });
-      expect(((await page.json()) as { info: { count_comment: number } }).info.count_comment).toBeGreaterThanOrEqual(ackedAtKill.length);
+      const page = await post(base, '/User/Article/ArticleDetail', { id: article }, people[0].jar);
+      expect((page as { info: { count_comment: number } }).info.count_comment).toBeGreaterThanOrEqual(ackedAtKill.length);
     } finally {
       again.kill('SIGTERM');
       await new Promise((resolve) => again.once('exit', resolve));

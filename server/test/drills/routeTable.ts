@@ -11,7 +11,7 @@
  * Any other value is sent as given.
  *
  * Access:
- *   anyone  no session needed (reads, login, stand-ins); the drills only check the answers are sound
+ *   anyone  no session needed (login, the pay notifications, files, stand-ins); the drills only check the answers are sound
  *   signed  a session is needed; no field names a user
  *   self    a session is needed and the fields naming a user or an owned record must be the session user's
  *   member  as self, and the user must have joined (ruzhu not 0)
@@ -65,10 +65,10 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/User/Popularity': self({ user_id: '@user', type: '1', ...PAGE }),
   'POST /User/User/ZanList': self({ user_id: '@user', type: '1', ...PAGE }),
   // dynamics
-  'POST /User/Article/SelectArticle': anyone({ category: '产品对接', ...PAGE }),
-  'POST /User/Article/ArticleDetail': anyone({ id: '@article' }),
-  'POST /User/Article/SelectDetailComment': anyone({ id: '@article', ...PAGE }),
-  'POST /User/User/MyArticle': anyone({ user_id: '@user', ...PAGE }),
+  'POST /User/Article/SelectArticle': signed({ category: '产品对接', ...PAGE }),
+  'POST /User/Article/ArticleDetail': signed({ id: '@article' }),
+  'POST /User/Article/SelectDetailComment': signed({ id: '@article', ...PAGE }),
+  'POST /User/User/MyArticle': signed({ user_id: '@user', ...PAGE }),
   'POST /User/Article/InsertArticleComment': member({ user_id: '@user', article_id: '@article', text: '演练评论' }),
   'POST /User/Article/Zan': self({ user_id: '@user', id: '@article' }),
   'POST /User/Article/Save': member({ user_id: '@user', atype: '1', content: '演练动态', info: '@upload', category: '产品对接' }),
@@ -79,7 +79,7 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/Article/EmptySearch': self({ user_id: '@user' }),
   // cards and contacts
   'POST /User/User/GetMyCard': self({ user_id: '@user', card_user_id: '@someone' }),
-  'POST /User/User/GetIndustry': anyone({ industry: '金融', ...PAGE }),
+  'POST /User/User/GetIndustry': signed({ industry: '金融', ...PAGE }),
   'POST /User/User/Follow': self({ user_id: '@user', id: '@someone' }),
   'POST /User/User/Zan': self({ user_id: '@user', id: '@someone' }),
   'POST /User/User/AddCard': member({
@@ -87,8 +87,8 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
     address: '上海市浦东新区', industry_type: '金融', phone: '13800000000', headimg: '@upload',
   }),
   // activities
-  'POST /User/Activity/ActivityInfo': anyone({ user_id: '@user', id: '@activity' }),
-  'POST /User/Activity/SelectActivity': anyone({ city: '', industry: '', ...PAGE }),
+  'POST /User/Activity/ActivityInfo': signed({ user_id: '@user', id: '@activity' }),
+  'POST /User/Activity/SelectActivity': signed({ city: '', industry: '', ...PAGE }),
   'POST /User/Activity/Sign': self({
     user_id: '@user', activity_id: '@theirActivity', name: '演练', sex: '男', phone: '13800000000', company_name: '演练公司',
   }),
@@ -101,11 +101,11 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/Activity/ActivityList': self({ user_id: '@user', status: '1', ...PAGE }),
   'POST /User/User/Collection': self({ user_id: '@user', id: '@activity', status: '2' }),
   // enterprises and cities
-  'POST /User/User/GetTopUser': anyone(),
-  'POST /User/User/GetUserByPopularity': anyone({ lng: '121.47', lat: '31.23', status: '1', city: '', industry: '', ...PAGE }),
+  'POST /User/User/GetTopUser': signed(),
+  'POST /User/User/GetUserByPopularity': signed({ lng: '121.47', lat: '31.23', status: '1', city: '', industry: '', ...PAGE }),
   // user_id is not trusted: is_shou and the visit are the session user's
-  'POST /User/User/CompanyIndex': anyone({ id: '@enterprise', user_id: '@user' }),
-  'POST /Welcome/SelectCity': anyone({ city: '芜湖' }),
+  'POST /User/User/CompanyIndex': signed({ id: '@enterprise', user_id: '@user' }),
+  'POST /Welcome/SelectCity': signed({ city: '芜湖' }),
   // messages: opening a dialogue is a member's write; the lists read only the caller's own dialogues
   'POST /User/Message/DialogueList': self({ user_id: '@user', pages: 1, pagesize: 100 }),
   'POST /User/Message/MessageList': self({ user_id: '@user', to_user_id: '@someone', ...PAGE }),
@@ -113,12 +113,12 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   // the session user's own messages only, whoever's ids the fields name
   'GET /User/Message/Stream': stream({ after: 0 }),
   // home
-  'POST /Welcome/GetBanner': anyone({ type: '1' }),
-  'POST /Welcome/GetIndexInfo': anyone(),
-  'POST /Welcome/Recommend': anyone(PAGE),
-  'POST /Welcome/Near': anyone({ city: '上海市', ...PAGE }),
+  'POST /Welcome/GetBanner': signed({ type: '1' }),
+  'POST /Welcome/GetIndexInfo': signed(),
+  'POST /Welcome/Recommend': signed(PAGE),
+  'POST /Welcome/Near': signed({ city: '上海市', ...PAGE }),
   'POST /Welcome/GetMyFollow': self({ user_id: '@user', ...PAGE }),
-  'POST /Welcome/GetCity': anyone({ lng: '121.47', lat: '31.23' }),
+  'POST /Welcome/GetCity': signed({ lng: '121.47', lat: '31.23' }),
   // membership, coins and promotion
   'POST /User/User/AddRecharge': self({ user_id: '@user', type: '0', pay_amount: '10', balance: '10' }),
   'POST /User/Pay/wx_pay': owner({ order_sn: '@order' }),
@@ -126,8 +126,8 @@ export const ROUTES: Readonly<Record<string, RouteEntry>> = {
   'POST /User/Article/Renew': owner({ user_id: '@user', article_id: '@article', days: 1, balance: 28 }),
   'POST /User/Article/Refresh': owner({ user_id: '@user', article_id: '@article' }),
   'POST /User/User/Renew': member({ user_id: '@user', days: 7, balance: 270 }),
-  'GET /Welcome/Interests': anyone(),
-  'POST /Welcome/InterestsInfo': anyone({ id: 1 }),
+  'GET /Welcome/Interests': signed(),
+  'POST /Welcome/InterestsInfo': signed({ id: 1 }),
   // pay (WeChat Pay's signed notifications)
   'POST /User/Pay/notify': anyone({ return_code: 'SUCCESS', out_trade_no: 'drill', sign: 'x' }),
   // files and pages

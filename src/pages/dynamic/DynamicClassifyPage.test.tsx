@@ -8,6 +8,7 @@ import { setMotionEnabled } from '../../components/motion';
 import { installFakeLayout, resize, scrollTo } from '../../test/fakeLayout';
 import { navigationNavigateAction } from '../../navigation/actions';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { withCookie } from '../../test/signedIn';
 import DynamicClassifyPage from './DynamicClassifyPage';
 import { renderScreen } from '../../test/renderScreen';
 import { setUserInfo } from '../../state/slices/userCreators';
@@ -22,6 +23,7 @@ let server: TestServer;
 let store: AppStore;
 let pagesAsked: Array<{ category: string | null; pages: string | null }>;
 let productCount = 0;
+let cookie: string;
 
 beforeAll(async () => {
   server = await startTestServer({ seed: 'demo' });
@@ -31,7 +33,10 @@ beforeAll(async () => {
     VALUES (1, '1', ?, ?, ?, ?, ?)`);
   const now = Date.now();
   for (let i = 0; i < 10; i++) insert.run(`第${i + 1}条`, TEN, now - i, now - i, now - i);
-  const topic = await server.post('/User/Article/SelectArticle', { user_id: 1, pages: 1, pagesize: 10, category: '产品对接' });
+  // the topics answer signed-in users only: the demo member (id 1)
+  const { jar } = await server.login('13800000001');
+  cookie = jar.header();
+  const topic = await server.post('/User/Article/SelectArticle', { user_id: 1, pages: 1, pagesize: 10, category: '产品对接' }, { jar });
   productCount = topic.json.count;
 });
 afterAll(async () => {
@@ -49,7 +54,7 @@ beforeEach(() => {
       const f = new URLSearchParams(String(init?.body ?? ''));
       pagesAsked.push({ category: f.get('category'), pages: f.get('pages') });
     }
-    return realFetch(input, init);
+    return realFetch(input, url.startsWith(server.base) ? withCookie(init, cookie) : init);
   });
   store = createStoreWithDevTool(rootReducer);
   store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));

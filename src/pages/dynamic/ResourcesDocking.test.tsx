@@ -9,6 +9,7 @@ import { setMotionEnabled } from '../../components/motion';
 import { installFakeLayout } from '../../test/fakeLayout';
 import { navigationNavigateAction } from '../../navigation/actions';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { sessionCookieFor, withCookie } from '../../test/signedIn';
 import ResourcesDocking from './ResourcesDocking';
 import { renderScreen } from '../../test/renderScreen';
 import { setUserInfo } from '../../state/slices/userCreators';
@@ -21,10 +22,13 @@ Object.defineProperty(HTMLMediaElement.prototype, 'load', { configurable: true, 
 let server: TestServer;
 let store: AppStore;
 let sent: Array<{ path: string; fields: URLSearchParams }>;
+let cookie: string;
 
 beforeAll(async () => {
   server = await startTestServer({ seed: 'demo' });
   setServerHost(server.base);
+  // the feeds answer signed-in users only: the demo member (id 1)
+  ({ cookie } = await sessionCookieFor(server, '13800000001'));
 });
 afterAll(async () => {
   setServerHost('');
@@ -39,7 +43,7 @@ beforeEach(() => {
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     sent.push({ path: url.pathname.replace('/norvak/velm', ''), fields: new URLSearchParams(String(init?.body ?? '')) });
-    return realFetch(input, init);
+    return realFetch(input, url.origin === server.base ? withCookie(init, cookie) : init);
   });
   store = createStoreWithDevTool(rootReducer);
   store.dispatch(navigationNavigateAction({ routeName: 'AppRoot' }));

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/harness';
+import { signInFetch } from '../../test/signedIn';
 import { setServerHost } from '../../api/transport';
 import { navigationNavigateAction, stackPushAction } from '../../navigation/actions';
 import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
@@ -23,8 +24,11 @@ let stopToasts: () => void;
 beforeAll(async () => {
   server = await startTestServer();
   setServerHost(server.base);
+  // the city search answers signed-in users only
+  await signInFetch(server, '13800005001');
 });
 afterAll(async () => {
+  vi.restoreAllMocks();
   setServerHost('');
   await server.close();
 });
