@@ -78,7 +78,7 @@ test('an article page shows the server\'s article in a frame that runs no script
   await expect.poll(() => topRoute(page)).toBe('WechatDynamicPage');
   await expect(page.getByText('内容', { exact: true }).first()).toBeVisible();
   const frameEl = page.locator('iframe').filter({ visible: true });
-  await expect(frameEl).toHaveAttribute('sandbox', '');
+  await expect(frameEl).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
   const frame = page.frameLocator('iframe >> visible=true');
   await expect(frame.getByText('行业观察')).toBeVisible();
   await page.waitForTimeout(300);
@@ -106,6 +106,6 @@ test('an article dynamic\'s page opens from its detail in the sandboxed frame', 
   await page.getByText(article!.title).filter({ visible: true }).first().click();
   await expect.poll(() => topRoute(page)).toBe('WechatDynamicPage');
   const frameEl = page.locator('iframe').filter({ visible: true });
-  await expect(frameEl).toHaveAttribute('sandbox', '');
+  await expect(frameEl).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
   await expect(page.frameLocator('iframe >> visible=true').getByText('阅读原文')).toBeVisible();
 });

@@ -199,8 +199,20 @@ test('an article link needs a topic; with one it publishes and opens the sandbox
   await settled(page);
   await page.getByText('来自mp.weixin.qq.com的文章').filter({ visible: true }).first().click();
   const frame = page.locator('iframe').filter({ visible: true });
-  await expect(frame).toHaveAttribute('sandbox', '');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
   await expect(page.frameLocator('iframe >> visible=true').getByText('阅读原文')).toBeVisible();
+  // "阅读原文" opens the article in a new tab, without this page as its opener and still without scripts;
+  // the outside page is played here, nothing leaves the machine
+  await page.context().route('https://mp.weixin.qq.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>原文</title><p id="o">原文</p>' }),
+  );
+  const popup = page.waitForEvent('popup');
+  await page.frameLocator('iframe >> visible=true').getByText('阅读原文').click();
+  const tab = await popup;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://mp.weixin.qq.com/s/e2eArticle42');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
 });
 
 test('the map picker fills the address row, which can still be edited', async ({ page, context }) => {

@@ -50,9 +50,11 @@ function length(s: string): number {
   return n;
 }
 
-// Control characters other than tab and line breaks never belong in a text field.
+// Control characters other than tab and line breaks never belong in a text field, nor the invisible format
+// characters that turn text around or hide in it (C1 controls such as U+0085, bidi overrides, zero-width
+// space, the byte-order mark). Joiners stay: emoji and some scripts need them.
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+export const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u180e\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/;
 
 export function text(o: TextOptions & { required: true }): Field<string>;
 export function text(o: TextOptions & { default: string }): Field<string>;
@@ -62,12 +64,13 @@ export function text(o: TextOptions): Field<string | undefined> {
   return {
     label: o.label,
     read(raw) {
+      // judged before trimming: trim() would quietly drop a byte-order mark at either end
+      if (raw !== undefined && CONTROL.test(raw)) refuse(`${o.label}含有不允许的字符`);
       const v = raw === undefined ? undefined : o.trim === false ? raw : raw.trim();
       if (v === undefined || v === '') {
         if (o.required) refuse(`请填写${o.label}`);
         return o.default;
       }
-      if (CONTROL.test(v)) refuse(`${o.label}含有不允许的字符`);
       const n = length(v);
       if (n > max) refuse(`${o.label}不能超过${max}个字`);
       if (o.min !== undefined && n < o.min) refuse(`${o.label}不能少于${o.min}个字`);
@@ -149,4 +152,17 @@ export function fields<S extends Record<string, Field<unknown>>>(spec: S): Field
 /** An empty declaration for routes that take no fields. */
 export const noFields: FieldSet<Record<string, never>> = fields({});
 
+/** A mobile number, the one a login is texted to. */
 export const PHONE = /^1\d{10}$/;
+
+/** A contact number (a mobile or a landline with its area code): digits, "+", "-" and spaces, 6 to 20. */
+export const CONTACT_PHONE = /^\+?[0-9][0-9\- ]{4,18}[0-9]$/;
+export const MSG_BAD_PHONE = '请输入正确的联系电话';
+
+/** Every field that takes a contact number: the same rule, whichever form it is on. */
+export function phoneText(o: { label: string; required: true }): Field<string>;
+export function phoneText(o: { label: string; default: string }): Field<string>;
+export function phoneText(o: { label: string }): Field<string | undefined>;
+export function phoneText(o: { label: string; required?: boolean; default?: string }): Field<string | undefined> {
+  return text({ ...o, max: 20, pattern: CONTACT_PHONE, patternMsg: MSG_BAD_PHONE });
+}

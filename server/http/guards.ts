@@ -7,14 +7,15 @@ export const MSG_BAD_URL = '请求地址不正确';
 /**
  * The page policy: scripts and styles only from this server (styles also inline: the toolkit writes its own),
  * no plugins, never framed; frames only from given markup (srcdoc, about:blank); pictures from this server,
- * data: and blob: (picked pictures before upload); videos also from https addresses (a member's Tencent video link).
+ * data: and blob: (picked pictures before upload); videos from this server alone (an outside video link is
+ * shown as a link, never fetched by a viewer's browser).
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "media-src 'self' data: blob: https:",
+  "media-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self' blob: data:",
   "frame-src 'none'",
@@ -26,6 +27,27 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * The powerful features a page of this origin may ask for: the camera (taking a picture to upload) and the
+ * location (the city and nearby places), for this origin alone; none of the others, for nobody.
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'geolocation=(self)',
+  'microphone=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'bluetooth=()',
+  'midi=()',
+  'display-capture=()',
+  'accelerometer=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'browsing-topics=()',
+].join(', ');
+
 /** Headers on every answer: pages, files and API answers alike. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': CONTENT_SECURITY_POLICY,
@@ -34,6 +56,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   // no other site's window keeps a handle on ours, and no other site embeds our answers
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',
+  'permissions-policy': PERMISSIONS_POLICY,
 };
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../http/router';
-import { fields, int, oneOf, text } from '../http/fields';
+import { fields, int, oneOf, phoneText, text } from '../http/fields';
 import { MAX_PAGE_SIZE, page, type Page } from '../http/paging';
 import { refuse } from '../http/refusal';
 import { requireSelf, requireUser, sessionUser } from '../http/session';
@@ -10,7 +10,6 @@ export const MSG_JOIN_TO_RELEASE = '入驻汇贤后才能发布活动';
 const PATH = STORED_PATH.source.slice(1, -1);
 const PICTURES = new RegExp(`^${PATH}(?:,${PATH}){0,5}$`);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const CONTACT_PHONE = /^[0-9+\- ]{6,20}$/;
 
 // Lists answer their empty list for bad paging or filters, so these are read leniently.
 const loose = (label: string) => text({ label, max: 40, default: '' });
@@ -51,7 +50,7 @@ const releaseInput = fields({
   industry: text({ label: '行业类型', required: true, max: 20 }),
   content: text({ label: '活动简介', required: true, max: 2000 }),
   user_name: text({ label: '联系人', required: true, max: 20 }),
-  user_phone: text({ label: '联系电话', required: true, pattern: CONTACT_PHONE, patternMsg: '请输入正确的联系电话' }),
+  user_phone: phoneText({ label: '联系电话', required: true }),
   img: text({ label: '活动图片', max: 6 * 201, pattern: PICTURES, patternMsg: '活动图片只能包含本站上传的图片，最多6张', default: '' }),
 });
 const deleteInput = fields({

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../http/router';
-import { fields, int, oneOf, text, type FieldSet } from '../http/fields';
+import { fields, int, oneOf, phoneText, text, type FieldSet } from '../http/fields';
 import { page, pagesField, pagesizeField } from '../http/paging';
 import { refuse } from '../http/refusal';
 import { requireSelf, requireUser, sessionUser } from '../http/session';
@@ -42,7 +42,7 @@ const publishInput = fields({
   info: text({ label: '动态内容', max: 2000, default: '' }),
   category: oneOf(TOPICS, { label: '话题', required: true }),
   fabu_address: text({ label: '地址', max: 100, default: '' }),
-  phone: text({ label: '电话', max: 20, default: '' }),
+  phone: phoneText({ label: '电话', default: '' }),
 });
 const deleteInput = fields({
   id: int({ label: '动态', required: true, min: 1 }),

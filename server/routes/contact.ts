@@ -1,5 +1,5 @@
 import type { RouteModule } from '../http/router';
-import { fields, int, oneOf, text } from '../http/fields';
+import { fields, int, oneOf, phoneText, text } from '../http/fields';
 import { page, pagesField, pagesizeField } from '../http/paging';
 import { requireSelf, sessionUser } from '../http/session';
 import { refuse } from '../http/refusal';
@@ -45,7 +45,7 @@ const saveInput = fields({
   address: text({ label: '所在地', required: true, max: 100 }),
   area: text({ label: '地区', max: 50 }),
   industry_type: oneOf(CONTACT_INDUSTRIES, { label: '行业类型', required: true }),
-  phone: text({ label: '手机号', max: 20, pattern: /^[0-9+\- ]{3,20}$/, patternMsg: '手机号格式不正确' }),
+  phone: phoneText({ label: '手机号' }),
   headimg: text({ ...pictureRule('头像'), required: true }),
   background_img: text(pictureRule('名片背景图')),
   open_phone: flag('公开手机号'),

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { RouteModule } from '../http/router';
-import { fields, int, text } from '../http/fields';
+import { fields, int, phoneText, text } from '../http/fields';
 import { requireSelf, requireUser } from '../http/session';
 import { refuse } from '../http/refusal';
 import { STORED_PATH, fileOf, storeUpload } from '../uploads/store';
@@ -24,7 +24,7 @@ const saveInput = fields({
   company_name: text({ label: '企业名称', max: 50 }),
   industry: text({ label: '行业', max: 20 }),
   user_name: text({ label: '名称', max: 50 }),
-  user_phone: text({ label: '联系电话', max: 20 }),
+  user_phone: phoneText({ label: '联系电话' }),
   contact_name: text({ label: '联系人', max: 20 }),
   // an empty field keeps its value, so a field the user emptied is named here; only what joining does not need
   clear: text({ label: '清空的字段', max: 20, pattern: /^(?:area|photo)(?:,(?:area|photo))?$/, patternMsg: '只能清空地区或企业相册' }),
@@ -81,7 +81,9 @@ const userRoutes: RouteModule = (r, ctx) => {
     }
     let ticket;
     try {
-      ticket = ctx.uploadQuota.begin(me);
+      // the body's declared length holds the day's bytes at once: a file is never longer than its body
+      const declared = Number(req.headers['content-length']);
+      ticket = ctx.uploadQuota.begin(me, Number.isFinite(declared) ? declared : undefined);
     } catch (err) {
       part.file.resume(); // read the rest so that the refusal reaches the client
       throw err;

@@ -70,8 +70,15 @@ describe('security headers', () => {
       expect(csp).toContain(part);
     }
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    // videos from this server only: an outside video link is a link, never fetched by a viewer's browser
+    expect(csp).toContain("media-src 'self' data: blob:;");
+    expect(csp).not.toContain('https:');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('same-origin');
+    // camera and location for this origin only, every other feature for nobody
+    const policy = (res.headers.get('permissions-policy') ?? '').split(', ');
+    expect(policy.filter((p) => !p.endsWith('=()'))).toEqual(['camera=(self)', 'geolocation=(self)']);
+    expect(policy).toContain('microphone=()');
   });
 
   it('marks API answers and refusals no-store, uploaded files not', async () => {

@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Refusal } from '../http/refusal';
 import { bufferSource, inspect, MSG_BROKEN_PICTURE, MSG_BROKEN_VIDEO, MSG_PICTURE_TOO_LARGE } from '../uploads/inspect';
-import { MSG_UPLOAD_BUDGET_USED, MSG_UPLOADS_TOO_FAST } from '../uploads/quota';
+import Database from 'better-sqlite3';
+import { MSG_UPLOAD_BUDGET_USED, MSG_UPLOADS_TOO_FAST, UploadQuota, type UploadTicket } from '../uploads/quota';
 import { sniff } from '../uploads/sniff';
 import { startTestServer, type CookieJar, type TestServer } from './harness';
 import {
@@ -142,6 +145,60 @@ describe('upload quotas per user', () => {
     } finally {
       await s.close();
     }
+  });
+
+  it('admits parallel uploads while their bytes fit the day, and refuses the rest at once', async () => {
+    // a picture that does not compress, many socket reads long: about 480 KB
+    const png = new PNG({ width: 400, height: 300 });
+    randomBytes(png.data.length).copy(png.data);
+    const picture = PNG.sync.write(png);
+    const fits = 22;
+    const budget = Math.floor(picture.length * (fits + 0.5));
+    const s = await startTestServer({ settings: { uploadBytesPerDay: budget } });
+    try {
+      const { jar, userId } = await s.login('13800005005');
+      const answers = await Promise.all(Array.from({ length: 30 }, () => s.post('/User/User/uploadImg', {}, { jar, body: form(picture) })));
+      const stored = answers.filter((a) => a.json.status === 1).length;
+      console.log(`parallel uploads: 30 × ${picture.length} bytes, a day of ${budget} bytes: ${stored} stored, ${30 - stored} refused`);
+      expect(stored).toBe(fits);
+      for (const a of answers.filter((x) => x.json.status !== 1)) expect(a.json).toEqual({ status: 0, msg: MSG_UPLOAD_BUDGET_USED });
+      expect(s.db.prepare('SELECT SUM(bytes) FROM upload_owners WHERE user_id = ?').pluck().get(userId)).toBe(fits * picture.length);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('holds a declared upload whole from its start, so uploads streaming side by side never all fail halfway', () => {
+    const MB = 1024 * 1024;
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE upload_owners (path TEXT, user_id INTEGER, bytes INTEGER, created_at INTEGER)');
+    const quota = new UploadQuota(db, () => 1_000_000, { uploadsPerMinute: 1000, uploadBytesPerDay: 200 * MB });
+    const begun: UploadTicket[] = [];
+    let refusedAtStart = 0;
+    for (let i = 0; i < 30; i++) {
+      try {
+        begun.push(quota.begin(7, 9 * MB + 300));
+      } catch (err) {
+        expect((err as Refusal).message).toBe(MSG_UPLOAD_BUDGET_USED);
+        refusedAtStart += 1;
+      }
+    }
+    // their bytes come in turn, 64 KB a read each, as parallel uploads' bytes do
+    const failed = new Set<number>();
+    for (let read = 0; read < 144; read++) {
+      begun.forEach((t, i) => {
+        if (!failed.has(i) && t.admit(64 * 1024) !== null) failed.add(i);
+      });
+    }
+    begun.forEach((t) => t.release());
+    console.log(`parallel uploads: 30 × 9 MB against a day of 200 MB: ${begun.length - failed.size} stored, ${refusedAtStart} refused at once, ${failed.size} cut halfway`);
+    expect([begun.length - failed.size, refusedAtStart, failed.size]).toEqual([22, 8, 0]);
+    // an upload without a declared length still counts while it streams
+    const open = quota.begin(7);
+    expect(open.admit(150 * MB)).toBeNull();
+    expect(open.admit(51 * MB)).toBe(MSG_UPLOAD_BUDGET_USED);
+    open.release();
+    db.close();
   });
 
   it('stores at most the day budget of bytes, even when the uploads come all at once', async () => {

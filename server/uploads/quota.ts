@@ -25,7 +25,9 @@ export interface UploadTicket {
 
 /**
  * Per user: uploads a minute, and bytes over the last 24 hours (stored files from `upload_owners`, plus the
- * bytes of uploads still streaming, so parallel uploads cannot pass the budget together).
+ * bytes held by uploads still streaming, so parallel uploads cannot pass the budget together). An upload that
+ * declares its length holds that much from the start: it is admitted whole when it fits beside the others,
+ * or refused at once, so parallel uploads are admitted while their bytes fit instead of all failing halfway.
  */
 export class UploadQuota {
   private readonly rate: WindowCounter;
@@ -43,28 +45,43 @@ export class UploadQuota {
       .pluck();
   }
 
-  /** Starts an upload for `userId`, or refuses when the minute's uploads or the day's bytes are used up. */
-  begin(userId: number): UploadTicket {
+  /**
+   * Starts an upload for `userId` of at most `declared` bytes (the request's length, when it gives one), or
+   * refuses when the minute's uploads are used up or the day's bytes cannot hold it.
+   */
+  begin(userId: number, declared?: number): UploadTicket {
     const now = this.clock();
-    if (this.used(userId, now) >= this.limits.uploadBytesPerDay) refuse(MSG_UPLOAD_BUDGET_USED);
+    const used = this.used(userId, now);
+    if (used >= this.limits.uploadBytesPerDay) refuse(MSG_UPLOAD_BUDGET_USED);
+    const held = declared !== undefined && Number.isSafeInteger(declared) && declared > 0 ? declared : 0;
+    if (used + held > this.limits.uploadBytesPerDay) refuse(MSG_UPLOAD_BUDGET_USED);
     if (!this.rate.take(userId, now)) refuse(MSG_UPLOADS_TOO_FAST);
+    this.hold(userId, held);
     let mine = 0;
     let open = true;
     return {
       admit: (bytes) => {
         if (!open) return null;
+        const before = Math.max(mine, held);
         mine += bytes;
-        this.streaming.set(userId, (this.streaming.get(userId) ?? 0) + bytes);
+        const more = Math.max(mine, held) - before;
+        if (more === 0) return null;
+        this.hold(userId, more);
         return this.used(userId, this.clock()) > this.limits.uploadBytesPerDay ? MSG_UPLOAD_BUDGET_USED : null;
       },
       release: () => {
         if (!open) return;
         open = false;
-        const left = (this.streaming.get(userId) ?? 0) - mine;
-        if (left > 0) this.streaming.set(userId, left);
-        else this.streaming.delete(userId);
+        this.hold(userId, -Math.max(mine, held));
       },
     };
+  }
+
+  private hold(userId: number, bytes: number): void {
+    if (bytes === 0) return;
+    const left = (this.streaming.get(userId) ?? 0) + bytes;
+    if (left > 0) this.streaming.set(userId, left);
+    else this.streaming.delete(userId);
   }
 
   private used(userId: number, now: number): number {

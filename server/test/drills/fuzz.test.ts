@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MSG_BUSY } from '../../http/errors';
+import { CONTACT_PHONE, CONTROL, PHONE } from '../../http/fields';
 import type { TestServer } from '../harness';
 import { fuzzCase, fuzzRequest } from './fuzz';
 import { ROUTES } from './routeTable';
@@ -95,5 +96,20 @@ describe('fuzz', () => {
   it('leaves a sound database', () => {
     expect(s.db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(s.db.pragma('foreign_key_check')).toEqual([]);
+  });
+
+  it('stored no control or format character in any text, and no phone outside the phone rule', () => {
+    const bad: string[] = [];
+    const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+    for (const t of tables) {
+      const columns = (s.db.pragma(`table_info("${t}")`) as Array<{ name: string; type: string }>).filter((c) => c.type === 'TEXT');
+      for (const c of columns) {
+        for (const v of s.db.prepare(`SELECT "${c.name}" FROM "${t}" WHERE "${c.name}" IS NOT NULL`).pluck().all() as string[]) {
+          if (CONTROL.test(v)) bad.push(`${t}.${c.name}: ${JSON.stringify(v).slice(0, 60)}`);
+          if (/phone$/.test(c.name) && v !== '' && !PHONE.test(v) && !CONTACT_PHONE.test(v)) bad.push(`${t}.${c.name}: ${JSON.stringify(v)}`);
+        }
+      }
+    }
+    expect(bad.slice(0, 20)).toEqual([]);
   });
 });

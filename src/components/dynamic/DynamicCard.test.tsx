@@ -191,19 +191,25 @@ describe('what the card shows', () => {
     ['no pictures', { type: '1', info: [] }, 'none', 0],
     ['uploaded video', { type: '2', info: 'uploads/v.mp4' }, 'video', `${BASE}/uploads/v.mp4`],
     ['article', { type: '3', info: '<p>x</p>', cover: 'uploads/c.png', title: '一篇文章' }, 'article', '一篇文章'],
-    ['Tencent video', { type: '4', info: 'https://v.qq.com/x/page/a1.mp4' }, 'video', 'https://v.qq.com/x/page/a1.mp4'],
-    ['Tencent link of 10 characters', { type: '4', info: 'https://v.' }, 'none', 0],
+    ['Tencent video clip the server knows', { type: '4', info: '/standin/tencent/video/a1b2c3.mp4' }, 'video', '/standin/tencent/video/a1b2c3.mp4'],
+    // any other address is a link: no viewer's browser fetches it unasked
+    ['an outside video link', { type: '4', info: 'https://tracker.example/beacon.mp4' }, 'link', 'https://tracker.example/beacon.mp4'],
+    ['Tencent link of 10 characters', { type: '4', info: 'https://v.' }, 'link', 'https://v.'],
+    ['a link that is no web address', { type: '4', info: 'javascript:alert(1)//x' }, 'none', 0],
     ['unknown kind', { type: '9', info: 'x' }, 'none', 0],
   ])('%s', (_case, fields, kind, detail) => {
     show(record(fields as Partial<DynamicRecord>));
     const pictures = screen.queryByTestId('card-pictures');
     const video = screen.queryByTestId('dynamic-video-element');
     const article = screen.queryByTestId('article-box');
-    expect({ pictures: !!pictures, video: !!video, article: !!article }).toEqual({
+    const link = screen.queryByTestId('video-link');
+    expect({ pictures: !!pictures, video: !!video, article: !!article, link: !!link }).toEqual({
       pictures: kind === 'pictures',
       video: kind === 'video',
       article: kind === 'article',
+      link: kind === 'link',
     });
+    if (kind === 'link') expect(link!.textContent).toContain(detail as string);
     if (kind === 'pictures') expect(pictures!.querySelectorAll('img')).toHaveLength(detail as number);
     if (kind === 'video') expect(String(video!.getAttribute('src'))).toContain(detail as string);
     if (kind === 'article') expect(article!.textContent).toBe(detail);

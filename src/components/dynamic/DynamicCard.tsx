@@ -6,7 +6,8 @@ import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { useRecord } from '../../state/store/useRecord';
 import { stackPushAction } from '../../navigation/actions';
 import { DynamicVideoPlayer } from './DynamicVideoPlayer';
-import { isStuck, placeText, videoUriOf } from './dynamicRules';
+import { isStuck, outsideVideoLink, placeText, videoUriOf } from './dynamicRules';
+import { VideoLink } from './parts/VideoLink';
 import { dynamicImages } from './images';
 import { Avatar } from './parts/Avatar';
 import { CardPictures } from './parts/CardMedia';
@@ -77,6 +78,7 @@ function DynamicCardView({ itemData }: DynamicCardProps) {
   };
 
   const videoUri = videoUriOf(record, imageURL);
+  const videoLink = outsideVideoLink(record);
   const countLike = Number(record.count_like) || 0;
   const countComment = Number(record.count_comment) || 0;
 
@@ -102,6 +104,7 @@ function DynamicCardView({ itemData }: DynamicCardProps) {
           <CardPictures record={record} />
         </Pressable>
         {videoUri !== null ? <DynamicVideoPlayer source={{ uri: videoUri }} style={styles.video} /> : null}
+        {videoLink !== null ? <VideoLink url={videoLink} /> : null}
         <View style={styles.tools}>
           <Image source={dynamicImages.location} style={styles.placeIcon} />
           <Text style={styles.place} numberOfLines={1}>

@@ -24,9 +24,21 @@ export function pictureList(info: unknown): string[] {
   return [];
 }
 
-/** A type "4" dynamic plays its `info` only when it is a plausible address. */
+/** The video site's clips as the server hands them out: the only Tencent video addresses the app plays. */
+const KNOWN_VIDEO = /^\/standin\/tencent\/video\/[a-z0-9]{4,40}\.mp4$/;
+
+/**
+ * A type "4" dynamic plays its `info` only when it is a clip of the video site the server knows: any other
+ * address would be fetched by every viewer's browser as the detail opens, handing their address to its host.
+ */
 export function tencentVideoUri(info: unknown): string | null {
-  return typeof info === 'string' && info.length > MIN_VIDEO_LINK_LENGTH ? info : null;
+  return typeof info === 'string' && info.length > MIN_VIDEO_LINK_LENGTH && KNOWN_VIDEO.test(info) ? info : null;
+}
+
+/** A type "4" dynamic's outside http(s) link, shown as a link and opened only when tapped; null otherwise. */
+export function outsideVideoLink(record: DynamicRecord): string | null {
+  if (record.type !== '4' || typeof record.info !== 'string' || tencentVideoUri(record.info) !== null) return null;
+  return /^https?:\/\/[^\s/]+/i.test(record.info) ? record.info : null;
 }
 
 export function likesCountText(countLike: unknown): string | null {

@@ -222,13 +222,17 @@ describe('opening', () => {
   it.each([
     ['an article', { type: '3', info: '<p>正文</p>', cover: 'uploads/c.png', title: '一篇文章' }, 'article'],
     ['an uploaded video', { type: '2', info: 'uploads/v.mp4' }, 'video'],
-    ['a Tencent video', { type: '4', info: 'https://v.qq.com/x/a.mp4' }, 'video'],
-    ['a 10-character Tencent link', { type: '4', info: 'https://v.' }, 'none'],
+    ['a Tencent video', { type: '4', info: '/standin/tencent/video/abcd12.mp4' }, 'video'],
+    ['an outside video link', { type: '4', info: 'https://tracker.example/beacon.mp4' }, 'link'],
+    ['a 10-character Tencent link', { type: '4', info: 'https://v.' }, 'link'],
   ])('%s', async (_case, fields, kind) => {
     answers['/User/Article/ArticleDetail'] = detail(fields as never);
     await open();
     const player = screen.queryByTestId('dynamic-video-player');
     expect(!!player).toBe(kind === 'video');
+    expect(!!screen.queryByTestId('video-link')).toBe(kind === 'link');
+    // nothing on the screen points a media element at the outside address
+    expect(document.querySelector('video[src*="tracker.example"], source[src*="tracker.example"]')).toBeNull();
     expect(!!screen.queryByTestId('article-box')).toBe(kind === 'article');
     if (player) {
       // 16:9 at the screen width less 48

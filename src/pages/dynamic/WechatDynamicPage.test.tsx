@@ -18,7 +18,7 @@ describe('WechatDynamicPage', () => {
     const frame = open({ html: '<p>正文</p><script>window.parent.ran = 1</script>' });
     expect(screen.getByText('内容')).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox');
     expect(frame.getAttribute('src')).toBeNull();
     expect(frame.getAttribute('srcdoc')).toContain('<p>正文</p>');
     expect((window as unknown as { ran?: number }).ran).toBeUndefined();
@@ -26,7 +26,7 @@ describe('WechatDynamicPage', () => {
 
   it.each([[undefined], [12], [{ a: 1 }]])('shows an empty document for an html parameter of %s', (html) => {
     const frame = open({ html });
-    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox');
     expect(frame.getAttribute('srcdoc')).toMatch(/<body><\/body>/);
   });
 });

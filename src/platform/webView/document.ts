@@ -26,7 +26,8 @@ export function frameDocument(html: string, options: FrameOptions = {}): string 
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${framePolicy(options.pictureOrigin)}">`,
-    options.baseUrl ? `<base href="${attribute(options.baseUrl)}">` : '',
+    // links leave in a new tab, which a blank target opens without an opener
+    options.baseUrl ? `<base href="${attribute(options.baseUrl)}" target="_blank">` : '<base target="_blank">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     '<meta name="referrer" content="no-referrer">',
     '<style>html,body{margin:0;padding:0}body{padding:12px;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;',

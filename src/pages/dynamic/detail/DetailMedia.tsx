@@ -4,7 +4,8 @@ import type { DynamicRecord } from '../../../api/dynamic';
 import { imageURL } from '../../../api/transport';
 import { AutoHeightImage } from '../../../components/AutoHeightImage';
 import { DynamicVideoPlayer } from '../../../components/dynamic/DynamicVideoPlayer';
-import { pictureList, videoUriOf } from '../../../components/dynamic/dynamicRules';
+import { outsideVideoLink, pictureList, videoUriOf } from '../../../components/dynamic/dynamicRules';
+import { VideoLink } from '../../../components/dynamic/parts/VideoLink';
 import { ArticleBox } from '../../../components/dynamic/parts/ArticleBox';
 
 export interface DetailMediaProps {
@@ -36,6 +37,8 @@ export function DetailMedia({ record, screenWidth, onArticlePress }: DetailMedia
       </Pressable>
     );
   }
+  const link = outsideVideoLink(record);
+  if (link !== null) return <VideoLink url={link} />;
   const uri = videoUriOf(record, imageURL);
   if (uri === null) return null;
   return (
