@@ -57,6 +57,7 @@ export default defineConfig({
       TESSALY_UPLOADS_PER_MINUTE: '100000',
       // parallel journeys keep many pages of the same demo phones open, each with its message stream
       TESSALY_STREAMS_PER_USER: '1000',
+      TESSALY_CONNECTIONS_PER_ADDRESS: '100000',
       TESSALY_CLIENT_DIR: 'dist-e2e',
     },
   },

@@ -23,7 +23,14 @@ if (!existsSync(built) || statSync(built).mtimeMs < sourcesTime) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+// Each open connection holds a file: the server asks for as many files as the system allows it (the hard
+// limit) where a shell can raise it, and starts as it is where not.
+const serverArgs = ['--import', 'tsx', join(root, 'server', 'main.ts')];
+const shell = process.platform === 'win32' ? null : ['/bin/sh', '/usr/bin/sh'].find((p) => existsSync(p));
+const [command, args] = shell
+  ? [shell, ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null || true; exec "$0" "$@"', process.execPath, ...serverArgs]]
+  : [process.execPath, serverArgs];
+const child = spawn(command, args, {
   cwd: root,
   stdio: 'inherit',
   env: { TESSALY_SEED: 'demo', ...process.env },

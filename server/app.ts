@@ -15,6 +15,7 @@ import { installErrorHandler } from './http/errors';
 import { frameworkErrors, installGuards } from './http/guards';
 import { Refusal, refusalBody } from './http/refusal';
 import { createRouter } from './http/router';
+import { guardedServerFactory } from './http/connections';
 import { routeModules } from './routes/index';
 import { standins } from './standins/index';
 import { faviconPng } from './favicon';
@@ -115,6 +116,9 @@ function trustProxyOption(trust: Settings['trustProxy']): boolean | string[] | (
 function createServer(settings: Settings, logger: boolean, stream?: BuildOptions['logStream']): FastifyInstance {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    serverFactory: guardedServerFactory(settings),
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
     frameworkErrors,
     // off unless the proxies in front are named: a forged X-Forwarded-For then moves no one into another bucket
     trustProxy: trustProxyOption(settings.trustProxy),

@@ -48,6 +48,11 @@ export interface Settings {
   /** Open message event streams per user (the oldest closes past it), and their heart-beat period. */
   streamsPerUser: number;
   streamHeartbeatMs: number;
+  /** Slow clients: header lines, a whole request, an idle connection; open connections per client address. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  connectionsPerAddress: number;
   /** Origins other than the server's own that may send state-changing requests (e.g. a development server). */
   trustedOrigins: string[];
   wechatAppId: string;
@@ -168,6 +173,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     writesPerDay: intFrom(env.TESSALY_WRITES_PER_DAY, 1000, 'TESSALY_WRITES_PER_DAY'),
     streamsPerUser: intFrom(env.TESSALY_STREAMS_PER_USER, 5, 'TESSALY_STREAMS_PER_USER'),
     streamHeartbeatMs: intFrom(env.TESSALY_STREAM_HEARTBEAT_MS, 25_000, 'TESSALY_STREAM_HEARTBEAT_MS'),
+    headersTimeoutMs: intFrom(env.TESSALY_HEADERS_TIMEOUT_MS, 10_000, 'TESSALY_HEADERS_TIMEOUT_MS'),
+    requestTimeoutMs: intFrom(env.TESSALY_REQUEST_TIMEOUT_MS, 300_000, 'TESSALY_REQUEST_TIMEOUT_MS'),
+    idleTimeoutMs: intFrom(env.TESSALY_IDLE_TIMEOUT_MS, 75_000, 'TESSALY_IDLE_TIMEOUT_MS'),
+    connectionsPerAddress: intFrom(env.TESSALY_CONNECTIONS_PER_ADDRESS, 256, 'TESSALY_CONNECTIONS_PER_ADDRESS'),
     trustedOrigins: (env.TESSALY_TRUSTED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
     wechatAppId: env.TESSALY_WECHAT_APP_ID || 'wx0123456789abcdef',
     wechatMchId: env.TESSALY_WECHAT_MCH_ID || '1900000109',

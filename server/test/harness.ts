@@ -92,6 +92,7 @@ export const RELAXED_LIMITS = {
   writesPerMinute: 1_000_000,
   writesPerDay: 1_000_000,
   uploadsPerMinute: 1_000_000,
+  connectionsPerAddress: 1_000_000,
 } as const;
 
 /** The phone of the signed-in reader that `reader: true` servers send jar-less requests as. */

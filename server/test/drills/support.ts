@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { API_PREFIX } from '../../app';
 import type { Db } from '../../db/connection';
+import type { Settings } from '../../settings';
 import { hashToken, newToken, SESSION_COOKIE } from '../../http/session';
 import { addDynamic, addPerson } from '../dynamicsFixtures';
 import { CLIENT_CONTENT_TYPE, formBody, startTestServer, type TestServer } from '../harness';
@@ -8,9 +9,10 @@ import { PNG_40x30 } from '../mediaSamples';
 import { ROUTES, type FieldValue, type RouteEntry } from './routeTable';
 
 /** A drill server: no seed, every per-user and per-address budget lifted (the budgets have their own tests). */
-export function startDrillServer(): Promise<TestServer> {
+export function startDrillServer(settings: Partial<Settings> = {}): Promise<TestServer> {
   return startTestServer({
     settings: {
+      ...settings,
       smsPerMinute: 1_000_000,
       loginPerMinute: 1_000_000,
       codesPerPhoneDay: 1_000_000,
