@@ -68,7 +68,36 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   runSeed(ctx);
   scheduleUploadSweep(app, ctx);
+  scheduleRenameIndex(app, ctx);
   return app;
+}
+
+/** Renamed authors' dynamics are re-indexed for search in batches, one per turn of the event loop. */
+function scheduleRenameIndex(app: FastifyInstance, ctx: BuiltContext): void {
+  let running = false;
+  let closed = false;
+  const drain = () => {
+    if (closed || !ctx.db.open) return;
+    try {
+      if (ctx.search.renameBatch()) {
+        setImmediate(drain);
+        return;
+      }
+    } catch (err) {
+      process.stderr.write(`search re-index failed: ${(err as Error).message}\n`);
+    }
+    running = false;
+  };
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    drain();
+  }, 100);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    closed = true;
+    clearInterval(timer);
+  });
 }
 
 /** Orphan uploads are swept at start and then every `uploadSweepMs`. */

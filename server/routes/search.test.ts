@@ -91,6 +91,8 @@ describe('searching dynamics', () => {
     expect(await search('蓝莓')).toEqual([]);
     expect(idsOf(await search('草莓蛋'))).toEqual([fresh]);
     s.db.prepare('UPDATE users SET company_name = ? WHERE id = ?').run('蓝鲸搜索科技有限公司', me);
+    // the author's dynamics are re-indexed in batches after the rename
+    s.app.ctx.search.finishRenames();
     expect(idsOf(await search('蓝鲸'))).toEqual([fresh, ids.mine]);
     expect(idsOf(await search('搜索测试科技', '2'))).toEqual([]);
     expect(idsOf(await search('蓝鲸搜索', '2'))).toEqual([me]);

@@ -67,7 +67,7 @@ const userRoutes: RouteModule = (r, ctx) => {
     for (const [field, label] of FILE_FIELDS) ctx.uploadOwners.requireOwn(me, pathsOf(changes[field]), label, onRecord);
     ctx.users.save(me, changes as Partial<Record<SavableField, string>>);
     return { status: 1, msg: '保存成功' };
-  });
+  }, { write: true });
 
   // Multipart: one part named "file". The file name and declared type are ignored; the bytes decide.
   r.upload('/User/User/uploadImg', async (req) => {

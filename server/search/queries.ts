@@ -59,4 +59,17 @@ export const SEARCH_SQL = {
     (SELECT id FROM search_history WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
   /** (user) */
   clear: `DELETE FROM search_history WHERE user_id = ?`,
+  /** an author whose names changed, with the id below which their dynamics still wait */
+  renamePending: `SELECT user_id, below FROM search_names_pending LIMIT 1`,
+  /** {user, below, limit}: the next batch of the author's live dynamics, newest first */
+  renameBatch: `SELECT id FROM articles WHERE user_id = @user AND is_delete = 0 AND id < @below ORDER BY id DESC LIMIT @limit`,
+  /** {company, name, from, to}: the author's names in their dynamics' index rows, ids from..to */
+  renameIndex: `UPDATE dynamic_search SET company_name = @company, user_name = @name WHERE rowid >= @from AND rowid <= @to
+    AND rowid IN (SELECT id FROM articles WHERE user_id = @user AND is_delete = 0 AND id >= @from AND id <= @to)`,
+  /** (user) */
+  renameNames: `SELECT company_name || char(1, 1) AS company, user_name || char(1, 1) AS name FROM users WHERE id = ?`,
+  /** (below, user) */
+  renameProgress: `UPDATE search_names_pending SET below = ? WHERE user_id = ?`,
+  /** (user, below): done, unless a newer rename started the author over */
+  renameDone: `DELETE FROM search_names_pending WHERE user_id = ? AND below IS ?`,
 } as const;

@@ -109,6 +109,9 @@ function rowsFor<Row>(index: IndexStatements<Row>, keyword: string, p: Page): Ro
  * Search over live dynamics (content, topic, author) and enterprise names, and each user's search history.
  * The indexes follow the tables through triggers, so every writer keeps them in step.
  */
+/** Dynamics re-indexed per batch after a rename: a few milliseconds between other requests. */
+export const RENAME_BATCH = 200;
+
 export class Search {
   private readonly records: DynamicRecords;
   private readonly dynamicIndex: IndexStatements<DynamicRow>;
@@ -119,6 +122,12 @@ export class Search {
   private readonly remember: Statement<[number, string, number]>;
   private readonly trim: Statement<[number, number, number]>;
   private readonly clear: Statement<[number]>;
+  private readonly renamePending: Statement<[], { user_id: number; below: number | null }>;
+  private readonly renameBatchIds: Statement<[{ user: number; below: number; limit: number }], number>;
+  private readonly renameIndex: Statement<[{ user: number; company: string; name: string; from: number; to: number }]>;
+  private readonly renameNames: Statement<[number], { company: string; name: string }>;
+  private readonly renameProgress: Statement<[number, number]>;
+  private readonly renameDone: Statement<[number, number | null]>;
 
   constructor(
     private readonly db: Db,
@@ -145,6 +154,35 @@ export class Search {
     this.remember = db.prepare(SEARCH_SQL.remember);
     this.trim = db.prepare(SEARCH_SQL.trim);
     this.clear = db.prepare(SEARCH_SQL.clear);
+    this.renamePending = db.prepare(SEARCH_SQL.renamePending);
+    this.renameBatchIds = db.prepare<[{ user: number; below: number; limit: number }], number>(SEARCH_SQL.renameBatch).pluck();
+    this.renameIndex = db.prepare(SEARCH_SQL.renameIndex);
+    this.renameNames = db.prepare(SEARCH_SQL.renameNames);
+    this.renameProgress = db.prepare(SEARCH_SQL.renameProgress);
+    this.renameDone = db.prepare(SEARCH_SQL.renameDone);
+  }
+
+  /**
+   * Re-indexes the next `limit` dynamics of an author whose names changed (a rename only queues the author,
+   * so that it costs the same whatever they wrote); false when no author waits.
+   */
+  renameBatch(limit = RENAME_BATCH): boolean {
+    return this.db.transaction(() => {
+      const pending = this.renamePending.get();
+      if (!pending) return false;
+      const user = pending.user_id;
+      const names = this.renameNames.get(user);
+      const ids = names ? this.renameBatchIds.all({ user, below: pending.below ?? Number.MAX_SAFE_INTEGER, limit }) : [];
+      if (names && ids.length > 0) this.renameIndex.run({ user, ...names, from: ids[ids.length - 1], to: ids[0] });
+      if (ids.length < limit) this.renameDone.run(user, pending.below);
+      else this.renameProgress.run(ids[ids.length - 1], user);
+      return true;
+    })();
+  }
+
+  /** Re-indexes every queued rename at once (tests, and a server that is closing). */
+  finishRenames(): void {
+    while (this.renameBatch());
   }
 
   /** Live dynamics whose content, topic or author's name holds `keyword`, newest first. */

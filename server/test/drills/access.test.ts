@@ -83,6 +83,8 @@ describe('access matrix', () => {
     const who = callers(s.clock());
     for (const c of CASES) {
       const caller = who[c];
+      // a rename's search re-index runs in the background: finished first, it cannot pass for this request's change
+      s.app.ctx.search.finishRenames();
       const before = tableDigests(s.db);
       const res = await send(wellFormed(s, key, fieldsFor(entry, caller.values), caller.cookie));
       tally.requests += 1;
@@ -105,6 +107,8 @@ describe('access matrix', () => {
     const memberOnly = keys.filter((k) => ROUTES[k].access === 'member');
     expect(memberOnly.length).toBeGreaterThan(0);
     for (const key of memberOnly) {
+      // a rename's search re-index runs in the background: finished first, it cannot pass for this request's change
+      s.app.ctx.search.finishRenames();
       const before = tableDigests(s.db);
       const res = await send(wellFormed(s, key, fieldsFor(entryOf(key), c), sessionCookie(s.db, c.id, s.clock())));
       tally.requests += 1;
