@@ -169,6 +169,8 @@ export async function benchLiveMessages(): Promise<Row[]> {
         TESSALY_WRITES_PER_MINUTE: '100000',
         TESSALY_WRITES_PER_DAY: '100000',
         TESSALY_STREAMS_PER_USER: String(PER_USER),
+        // 1 000 streams and the writers' connections all come from 127.0.0.1
+        TESSALY_CONNECTIONS_PER_ADDRESS: '100000',
       },
     });
     const pid = server.pid!;

@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyRequest } from 'fastify';
 
 export interface ConnectionLimits {
   /** A request's header lines must all have come within this (slow-header clients are cut off). */
@@ -52,12 +51,4 @@ export function guardedServerFactory(limits: ConnectionLimits) {
     });
     return server;
   };
-}
-
-/**
- * For an answer that stays open on purpose (an event stream): the idle timeout no longer closes its
- * connection. The request timeout never cuts an answer, only a request still coming in.
- */
-export function holdOpen(req: FastifyRequest): void {
-  req.raw.socket.setTimeout(0);
 }
