@@ -99,7 +99,9 @@ describe('API answers', () => {
     ['gzip', 'gzip'],
     ['identity', undefined],
   ])('a feed page over 1 KB goes out compressed for "%s"', async (accept, encoding) => {
-    const a = await raw(s.base, `${API_PREFIX}/Welcome/Recommend`, { ...feed, headers: { ...form, 'accept-encoding': accept } });
+    // the feeds answer signed-in users only
+    const { jar } = await s.login('13800000001');
+    const a = await raw(s.base, `${API_PREFIX}/Welcome/Recommend`, { ...feed, headers: { ...form, cookie: jar.header(), 'accept-encoding': accept } });
     expect(a.headers['content-encoding']).toBe(encoding);
     const page = JSON.parse(decoded(a)) as { info: unknown[] };
     expect(page.info).toHaveLength(10);
