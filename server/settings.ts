@@ -33,6 +33,9 @@ export interface Settings {
   codeFailuresPerPhoneDay: number;
   /** Wrong codes per phone over the last 30 days; past this no login by code for that phone for a while. */
   codeFailuresPerPhoneMonth: number;
+  /** Texted codes and wrong codes per phone and client address pair and day. */
+  codesPerPairDay: number;
+  codeFailuresPerPairDay: number;
   /** Texted codes and wrong codes per client address and day. */
   codesPerAddressDay: number;
   codeFailuresPerAddressDay: number;
@@ -160,11 +163,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionDays: 30,
     smsPerMinute: intFrom(env.TESSALY_SMS_PER_MINUTE, 60, 'TESSALY_SMS_PER_MINUTE'),
     loginPerMinute: intFrom(env.TESSALY_LOGIN_PER_MINUTE, 120, 'TESSALY_LOGIN_PER_MINUTE'),
-    codesPerPhoneDay: intFrom(env.TESSALY_CODES_PER_PHONE_DAY, 5, 'TESSALY_CODES_PER_PHONE_DAY'),
-    codeFailuresPerPhoneDay: intFrom(env.TESSALY_CODE_FAILURES_PER_PHONE_DAY, 10, 'TESSALY_CODE_FAILURES_PER_PHONE_DAY'),
-    codeFailuresPerPhoneMonth: intFrom(env.TESSALY_CODE_FAILURES_PER_PHONE_MONTH, 30, 'TESSALY_CODE_FAILURES_PER_PHONE_MONTH'),
-    codesPerAddressDay: intFrom(env.TESSALY_CODES_PER_ADDRESS_DAY, 30, 'TESSALY_CODES_PER_ADDRESS_DAY'),
-    codeFailuresPerAddressDay: intFrom(env.TESSALY_CODE_FAILURES_PER_ADDRESS_DAY, 50, 'TESSALY_CODE_FAILURES_PER_ADDRESS_DAY'),
+    codesPerPhoneDay: intFrom(env.TESSALY_CODES_PER_PHONE_DAY, 10, 'TESSALY_CODES_PER_PHONE_DAY'),
+    codeFailuresPerPhoneDay: intFrom(env.TESSALY_CODE_FAILURES_PER_PHONE_DAY, 20, 'TESSALY_CODE_FAILURES_PER_PHONE_DAY'),
+    codeFailuresPerPhoneMonth: intFrom(env.TESSALY_CODE_FAILURES_PER_PHONE_MONTH, 90, 'TESSALY_CODE_FAILURES_PER_PHONE_MONTH'),
+    codesPerPairDay: intFrom(env.TESSALY_CODES_PER_PAIR_DAY, 5, 'TESSALY_CODES_PER_PAIR_DAY'),
+    codeFailuresPerPairDay: intFrom(env.TESSALY_CODE_FAILURES_PER_PAIR_DAY, 3, 'TESSALY_CODE_FAILURES_PER_PAIR_DAY'),
+    codesPerAddressDay: intFrom(env.TESSALY_CODES_PER_ADDRESS_DAY, 300, 'TESSALY_CODES_PER_ADDRESS_DAY'),
+    codeFailuresPerAddressDay: intFrom(env.TESSALY_CODE_FAILURES_PER_ADDRESS_DAY, 1000, 'TESSALY_CODE_FAILURES_PER_ADDRESS_DAY'),
     uploadsPerMinute: intFrom(env.TESSALY_UPLOADS_PER_MINUTE, 30, 'TESSALY_UPLOADS_PER_MINUTE'),
     uploadBytesPerDay: intFrom(env.TESSALY_UPLOAD_BYTES_PER_DAY, 200 * 1024 * 1024, 'TESSALY_UPLOAD_BYTES_PER_DAY'),
     orphanUploadMs: intFrom(env.TESSALY_ORPHAN_UPLOAD_MS, 24 * 3600_000, 'TESSALY_ORPHAN_UPLOAD_MS'),

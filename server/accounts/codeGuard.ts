@@ -5,12 +5,19 @@ import type { Db } from '../db/connection';
 import { refuse } from '../common/refusal';
 import { chamberDay, chamberTime } from '../chamberTime';
 
-/** How many codes a phone and an address get, and how many wrong ones they may type, per local day. */
+/**
+ * How many codes a phone and an address get, and how many wrong ones they may type, per local day. A phone's
+ * own budgets (all addresses together) shut out only addresses that have not logged that phone in within
+ * 30 days; one address alone is held by its pair budgets, which shut that address out for that phone only.
+ */
 export interface CodeLimits {
   codesPerPhoneDay: number;
   codeFailuresPerPhoneDay: number;
   /** Wrong codes a phone may take over the last 30 days, whatever the daily counts. */
   codeFailuresPerPhoneMonth: number;
+  /** Texted codes and wrong codes per phone and address pair and day. */
+  codesPerPairDay: number;
+  codeFailuresPerPairDay: number;
   codesPerAddressDay: number;
   codeFailuresPerAddressDay: number;
 }
@@ -20,10 +27,11 @@ export const MSG_ADDRESS_CODES_USED_UP = '今日获取验证码次数过多，�
 export const MSG_PHONE_LOCKED_TODAY = '验证码错误次数过多，该手机号今日无法使用验证码登录，请明天再试';
 export const MSG_PHONE_LOCKED_MONTH = '该手机号近期验证码错误次数过多，暂时无法使用验证码登录，请使用微信登录';
 export const MSG_ADDRESS_LOCKED_TODAY = '验证码错误次数过多，请明天再试';
+export const MSG_PAIR_LOCKED_TODAY = '验证码错误次数过多，今日无法在当前网络用验证码登录该手机号，请明天再试';
 
 const MONTH_DAYS = 30;
 
-type Scope = 'phone' | 'address';
+type Scope = 'phone' | 'address' | 'pair' | 'trusted';
 
 interface Counts {
   sent: number;
@@ -40,6 +48,8 @@ export class CodeGuard {
   private readonly addSent: Statement<[Scope, string, string]>;
   private readonly addFailed: Statement<[Scope, string, string]>;
   private readonly purge: Statement<[string]>;
+  private readonly trustedSince: Statement<[string, string], number>;
+  private readonly trust: Statement<[string, string]>;
   private lastPurgeDay = '';
 
   constructor(
@@ -58,6 +68,24 @@ export class CodeGuard {
       'INSERT INTO code_counts (scope, key, day, sent, failed) VALUES (?, ?, ?, 0, 1) ON CONFLICT DO UPDATE SET failed = failed + 1',
     );
     this.purge = db.prepare('DELETE FROM code_counts WHERE day < ?');
+    this.trustedSince = db
+      .prepare<[string, string], number>("SELECT 1 FROM code_counts WHERE scope = 'trusted' AND key = ? AND day >= ? LIMIT 1")
+      .pluck();
+    this.trust = db.prepare("INSERT INTO code_counts (scope, key, day) VALUES ('trusted', ?, ?) ON CONFLICT DO NOTHING");
+  }
+
+  private monthStart(): string {
+    return chamberTime(this.clock()).subtract(MONTH_DAYS - 1, 'day').format('YYYY-MM-DD');
+  }
+
+  /** Whether this address logged this phone in within the last 30 days. */
+  private trusted(phone: string, address: string): boolean {
+    return address !== '' && this.trustedSince.get(pairKey(phone, address), this.monthStart()) !== undefined;
+  }
+
+  /** Remembers that this address logged this phone in (a right code). */
+  succeeded(phone: string, address: string): void {
+    if (address !== '') this.trust.run(pairKey(phone, address), this.today());
   }
 
   private today(): string {
@@ -71,10 +99,13 @@ export class CodeGuard {
   /** Refuses when the phone or the address may not check a code now. */
   requireOpen(phone: string, address: string): void {
     const day = this.today();
-    const { failed } = this.of('phone', phone, day);
-    if (failed >= this.limits.codeFailuresPerPhoneDay) refuse(MSG_PHONE_LOCKED_TODAY);
-    const since = chamberTime(this.clock()).subtract(MONTH_DAYS - 1, 'day').format('YYYY-MM-DD');
-    if (this.monthFailures.get(phone, since)! >= this.limits.codeFailuresPerPhoneMonth) refuse(MSG_PHONE_LOCKED_MONTH);
+    if (address !== '' && this.of('pair', pairKey(phone, address), day).failed >= this.limits.codeFailuresPerPairDay) {
+      refuse(MSG_PAIR_LOCKED_TODAY);
+    }
+    if (!this.trusted(phone, address)) {
+      if (this.of('phone', phone, day).failed >= this.limits.codeFailuresPerPhoneDay) refuse(MSG_PHONE_LOCKED_TODAY);
+      if (this.monthFailures.get(phone, this.monthStart())! >= this.limits.codeFailuresPerPhoneMonth) refuse(MSG_PHONE_LOCKED_MONTH);
+    }
     if (address !== '' && this.of('address', addressKey(address), day).failed >= this.limits.codeFailuresPerAddressDay) {
       refuse(MSG_ADDRESS_LOCKED_TODAY);
     }
@@ -84,12 +115,17 @@ export class CodeGuard {
   takeCode(phone: string, address: string): void {
     this.requireOpen(phone, address);
     const day = this.today();
-    if (this.of('phone', phone, day).sent >= this.limits.codesPerPhoneDay) refuse(MSG_PHONE_CODES_USED_UP);
+    const pair = pairKey(phone, address);
+    if (address !== '' && this.of('pair', pair, day).sent >= this.limits.codesPerPairDay) refuse(MSG_PHONE_CODES_USED_UP);
+    if (this.of('phone', phone, day).sent >= this.limits.codesPerPhoneDay && !this.trusted(phone, address)) refuse(MSG_PHONE_CODES_USED_UP);
     const key = addressKey(address);
     if (address !== '' && this.of('address', key, day).sent >= this.limits.codesPerAddressDay) refuse(MSG_ADDRESS_CODES_USED_UP);
     this.db.transaction(() => {
       this.addSent.run('phone', phone, day);
-      if (address !== '') this.addSent.run('address', key, day);
+      if (address !== '') {
+        this.addSent.run('address', key, day);
+        this.addSent.run('pair', pair, day);
+      }
     })();
     this.prune(day);
   }
@@ -99,7 +135,10 @@ export class CodeGuard {
     const day = this.today();
     this.db.transaction(() => {
       this.addFailed.run('phone', phone, day);
-      if (address !== '') this.addFailed.run('address', addressKey(address), day);
+      if (address !== '') {
+        this.addFailed.run('address', addressKey(address), day);
+        this.addFailed.run('pair', pairKey(phone, address), day);
+      }
     })();
     try {
       this.requireOpen(phone, address);
@@ -119,4 +158,8 @@ export class CodeGuard {
 /** Addresses are kept only as a digest. */
 function addressKey(address: string): string {
   return createHash('sha256').update(address).digest('base64url').slice(0, 22);
+}
+
+function pairKey(phone: string, address: string): string {
+  return createHash('sha256').update(`${phone}|${address}`).digest('base64url').slice(0, 22);
 }

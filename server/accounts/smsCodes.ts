@@ -71,6 +71,7 @@ export class SmsCodes {
       refuse(shut ?? (entry.tries >= MAX_TRIES ? MSG_CODE_LOCKED : MSG_CODE_WRONG));
     }
     entry.used = true;
+    this.guard?.succeeded(phone, address);
   }
 
   private prune(now: number): void {

@@ -26,14 +26,15 @@ async function wrongTries(t: TestServer, phone: string, wrong: number) {
 }
 
 beforeAll(async () => {
-  s = await startTestServer();
+  // many wrong codes within a real minute: the per-minute limit of the login routes has its own test
+  s = await startTestServer({ settings: { loginPerMinute: 1_000_000 } });
 });
 afterAll(() => s.close());
 
 describe('texted codes per phone and day', () => {
-  it('texts at most five codes a day to one phone, then again the next day', async () => {
+  it('texts at most ten codes a day to one phone, then again the next day', async () => {
     const phone = freshPhone();
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 10; i++) {
       expect((await send(s, phone)).json.status).toBe('1');
       s.clock.advance(61_000);
     }
@@ -45,10 +46,11 @@ describe('texted codes per phone and day', () => {
     expect((await login(s, phone, '1234')).json.status).toBe(1);
   });
 
-  it('after ten wrong codes in a day, no login by code for that phone, not even with the right code, until the next day', async () => {
+  it('after twenty wrong codes in a day, no login by code for that phone from a new address, not even with the right code, until the next day', async () => {
     const phone = freshPhone();
     const first = await wrongTries(s, phone, 5);
     expect(first.answers.at(-1)).toEqual({ status: 0, msg: '验证码错误次数过多，请重新获取' });
+    for (let i = 0; i < 2; i++) await wrongTries(s, phone, 5);
     const second = await wrongTries(s, phone, 5);
     expect(second.answers.slice(0, 4).every((a) => a.msg === '验证码错误')).toBe(true);
     expect(second.answers[4]).toEqual({ status: 0, msg: MSG_PHONE_LOCKED_TODAY });
@@ -63,7 +65,7 @@ describe('texted codes per phone and day', () => {
 
   it('counts wrong codes typed while binding a phone to WeChat with those of the login', async () => {
     const phone = freshPhone();
-    await wrongTries(s, phone, 5);
+    for (let i = 0; i < 3; i++) await wrongTries(s, phone, 5);
     s.clock.advance(61_000);
     const jar = new CookieJar();
     const auth = await s.post('/standin/wechat/authorize', { appid: APPID, device_id: `guard-${phone}` });
@@ -79,16 +81,21 @@ describe('texted codes per phone and day', () => {
     expect((await bind('1234')).json).toEqual({ status: 0, msg: MSG_PHONE_LOCKED_TODAY });
   });
 
-  it('shuts code login after thirty wrong codes within thirty days, and opens it again when they age out', async () => {
+  it('shuts code login from new addresses after ninety wrong codes within thirty days, and opens it again when they age out', async () => {
     const phone = freshPhone();
-    for (let day = 0; day < 3; day++) {
-      await wrongTries(s, phone, 5);
-      s.clock.advance(61_000);
-      await wrongTries(s, phone, 5);
+    // each day's tries within one local day: start at noon
+    const noon = new Date(s.clock());
+    noon.setHours(36, 0, 0, 0);
+    s.clock.advance(noon.getTime() - s.clock());
+    for (let day = 0; day < 5; day++) {
+      for (let i = 0; i < (day < 4 ? 4 : 2); i++) {
+        await wrongTries(s, phone, 5);
+        s.clock.advance(61_000);
+      }
       s.clock.advance(DAY);
     }
     expect((await send(s, phone)).json).toEqual({ status: 0, msg: MSG_PHONE_LOCKED_MONTH });
-    s.clock.advance(28 * DAY);
+    s.clock.advance(25 * DAY);
     expect((await send(s, phone)).json.status).toBe('1');
     expect((await login(s, phone, '1234')).json.status).toBe(1);
   });
@@ -96,7 +103,7 @@ describe('texted codes per phone and day', () => {
   it('keeps its counts over a restart', async () => {
     const t = await startTestServer();
     const phone = '13510009999';
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 10; i++) {
       await send(t, phone);
       t.clock.advance(61_000);
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { attack } from './codeAttack';
 
 describe('guessing a texted code', () => {
-  it('gives an attacker at most ten checked guesses a day and well under 1 % over 30 days', () => {
+  it('gives an attacker at most twenty checked guesses a day and under 1 % over 30 days', () => {
     const month = attack(30);
     // The figure for the notes.
     console.log(
@@ -10,8 +10,8 @@ describe('guessing a texted code', () => {
         `${month.firstDay} on the first day, at most ${month.maxPerDay} in a day, ${month.perDay.toFixed(2)} a day on average; ` +
         `takeover chance ${(month.chance * 100).toFixed(2)} %`,
     );
-    expect(month.firstDay).toBe(10);
-    expect(month.maxPerDay).toBeLessThanOrEqual(10);
-    expect(month.chance).toBeLessThan(0.005);
+    expect(month.firstDay).toBe(20);
+    expect(month.maxPerDay).toBeLessThanOrEqual(20);
+    expect(month.chance).toBeLessThan(0.01);
   });
 });

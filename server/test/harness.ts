@@ -89,6 +89,8 @@ export { formBody };
 export const RELAXED_LIMITS = {
   codesPerAddressDay: 1_000_000,
   codeFailuresPerAddressDay: 1_000_000,
+  codesPerPairDay: 1_000_000,
+  codeFailuresPerPairDay: 1_000_000,
   writesPerMinute: 1_000_000,
   writesPerDay: 1_000_000,
   uploadsPerMinute: 1_000_000,
