@@ -144,8 +144,9 @@ test('scrolling to the end of the feed loads page 2', async ({ page }) => {
     return requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'));
   }).toEqual(['1', '2']);
   await settled(page);
+  // the request is seen as it leaves; its answer may still be on the way
+  await expect.poll(() => appState(page, (state) => state.home.homeRecommendData.page)).toBe(2);
   const after = await appState(page, (state) => state.home.homeRecommendData);
-  expect(after.page).toBe(2);
   expect(after.data.length).toBeGreaterThan(10);
 });
 
@@ -161,9 +162,10 @@ test('a fast fling to the end of the first page loads page 2 and draws it', asyn
   await settled(page);
   await expect.poll(() => appState(page, (state) => state.home.homeRecommendData.data.length)).toBeGreaterThan(10);
   // the list stands at the end of page 1: the cards around it are drawn, and the next one is page 2's
-  const firstOfPage2 = await appState(page, (state) => state.home.homeRecommendData.data[10].id);
+  const idAt = (i: number) => appState(page, (state, at) => (state.home.homeRecommendData.data[at] as { id: number }).id, i);
+  const firstOfPage2 = await idAt(10);
   await expect(page.getByTestId(`dynamic-card-${String(firstOfPage2)}`)).toBeAttached();
-  const lastOfPage1 = await appState(page, (state) => state.home.homeRecommendData.data[9].id);
+  const lastOfPage1 = await idAt(9);
   await expect(page.getByTestId(`dynamic-card-${String(lastOfPage1)}`)).toBeInViewport();
 });
 
