@@ -325,9 +325,7 @@ test.describe('every control has a name and no serious accessibility violations'
     await page.getByTestId('screen-Enterprises').getByText('退出登录').click();
     await expect(page.getByTestId('dialog')).toBeVisible();
     await expectAccessible(page, 'log out question');
-    // a question that must be answered stays on Escape; its own "取消" closes it
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('dialog')).toBeVisible();
+    // its own "取消" answers it from the keyboard
     await page.getByTestId('dialog').getByRole('button', { name: '取消' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('dialog')).toHaveCount(0);

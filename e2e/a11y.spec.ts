@@ -70,7 +70,10 @@ test('a toast is a polite live region', async ({ page }) => {
   await page.goto('/');
   await page.getByLabel('手机号').fill(`134${String(Date.now()).slice(-8)}`);
   await page.getByTestId('code-button').click();
-  const toast = page.locator('[aria-live="polite"]').first();
-  await expect(toast).toBeVisible();
-  await expect(toast).toHaveAttribute('role', 'status');
+  // one region, there before the toast, speaks each toast's words
+  const live = page.locator('[aria-live]');
+  await expect(live).toHaveCount(1);
+  await expect(live).toHaveAttribute('role', 'status');
+  await expect(live).toHaveAttribute('aria-live', 'polite');
+  await expect(live.getByTestId('toast-top')).toContainText('获取验证码成功，请查阅您的手机');
 });

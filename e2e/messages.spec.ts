@@ -300,7 +300,7 @@ test('35 messages scroll back in time order, none twice, also after sending thre
   await page.mouse.wheel(0, 20000);
   await page.waitForTimeout(300);
   // a toast at the foot of the screen (the start's location failure) would take the drag instead of the list
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="toast-"]')).toHaveCount(0);
   await pullAtNewestEnd(page, dialogueScreen(page).getByTestId('message-list'));
   await settled(page);
   await expect.poll(() => dialogueScreen(page).getByTestId('message-bubble').count()).toBe(10);

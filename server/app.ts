@@ -289,7 +289,8 @@ async function serveClient(app: FastifyInstance, clientDir: string): Promise<str
 function answerNotFound(app: FastifyInstance, indexHtml: string | null): void {
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    const isApi = url.startsWith(`${API_PREFIX}/`) || url === API_PREFIX || url.startsWith('/standin/');
+    // the API's and the stand-ins' whole trees are no page addresses of the client
+    const isApi = /^\/(norvak|standin)(\/|$)/.test(url);
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (url.startsWith(UPLOADS_PREFIX)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     if (!isApi && indexHtml !== null && isRead && !path.extname(url)) {

@@ -38,6 +38,9 @@ function Card({ slideIn, hidden, children }: { slideIn: boolean; hidden: boolean
   return (
     <View
       aria-hidden={hidden}
+      // each screen is the page's main content while shown, the covered ones hidden from assistive tech; the
+      // role stays as it is, since another role is another element and would draw the screen anew
+      role="main"
       pointerEvents={hidden ? 'none' : 'auto'}
       style={[styles.card, slideIn ? (SLIDE as unknown as ViewStyle) : null, motion, cover]}
     >

@@ -10,6 +10,7 @@ import { prefetchHomeScreen, preloadShown } from './screens';
 import { ToastUtil } from '../platform/ToastUtil';
 import { whenIdle } from '../platform/whenIdle';
 import { codeComesLater } from '../platform/codeLoading';
+import { openedAtAddress } from '../platform/history/opened';
 
 let ready: Promise<AppStore> | null = null;
 let readyNow: AppStore | null = null;
@@ -45,6 +46,11 @@ function finish(store: AppStore): AppStore | Promise<AppStore> {
     const home = startHomeLoads(store);
     prefetchHomeScreen();
     waits.push(home.firstPage, home.sent.then(screenCode));
+    // opened at a screen's address: that screen over its tab draws first, its code in before it
+    if (openedAtAddress()) {
+      const address = import('./lateStart').then((m) => m.openAddress(store.dispatch)).catch(() => undefined);
+      waits.push(address.then(screenCode));
+    }
   } else {
     if (codeComesLater) preloadAfterLoginLater(store);
     const code = screenCode();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backdrop } from './Backdrop';
 import type { ActionSheetOptions } from './overlayStore';
 import { openTransition, useEntered } from './useEntered';
-import { useTakeFocus } from '../../platform/focus/useTakeFocus';
+import { useModalFocus } from '../../platform/focus';
 
 interface Props {
   options: ActionSheetOptions;
@@ -16,7 +16,7 @@ interface Props {
 /** Choices in a panel from the bottom; the cancel option sits apart at the end. */
 export function ActionSheetView({ options, choose, dismiss }: Props) {
   const entered = useEntered();
-  const focusRef = useTakeFocus();
+  const focus = useModalFocus();
   const { title, cancelButtonIndex, destructiveButtonIndex } = options;
   const row = (text: string, index: number, first: boolean) => (
     <Pressable
@@ -31,10 +31,10 @@ export function ActionSheetView({ options, choose, dismiss }: Props) {
   const choices = options.options.map((text, index) => ({ text, index })).filter((o) => o.index !== cancelButtonIndex);
   const cancel = cancelButtonIndex !== undefined ? options.options[cancelButtonIndex] : undefined;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={focus.layer} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Backdrop onPress={dismiss} />
       <View
-        ref={focusRef}
+        ref={focus.panel}
         tabIndex={-1}
         role="dialog"
         aria-modal

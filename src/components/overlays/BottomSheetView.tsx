@@ -2,17 +2,17 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Backdrop } from './Backdrop';
 import { openTransition, useEntered } from './useEntered';
-import { useTakeFocus } from '../../platform/focus/useTakeFocus';
+import { useModalFocus } from '../../platform/focus';
 
 /** A panel from the bottom holding what the caller draws. */
 export function BottomSheetView({ children, onBackdropPress }: { children: ReactNode; onBackdropPress?: () => void }) {
   const entered = useEntered();
-  const focusRef = useTakeFocus();
+  const focus = useModalFocus();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={focus.layer} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Backdrop onPress={onBackdropPress} />
       <View
-        ref={focusRef}
+        ref={focus.panel}
         tabIndex={-1}
         role="dialog"
         aria-modal

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backdrop } from './Backdrop';
 import type { DialogButton, DialogOptions } from './overlayStore';
 import { openTransition, useEntered } from './useEntered';
-import { useTakeFocus } from '../../platform/focus/useTakeFocus';
+import { useModalFocus } from '../../platform/focus';
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: '确定' }];
 
@@ -21,7 +21,7 @@ interface Props {
 /** The app's alert: title, message and a row (or, from three on, a column) of buttons. */
 export function DialogView({ options, close, dismiss }: Props) {
   const entered = useEntered();
-  const focusRef = useTakeFocus();
+  const focus = useModalFocus();
   const buttons = options.buttons?.length ? options.buttons : DEFAULT_BUTTONS;
   const stacked = buttons.length > 2;
   const press = (button: DialogButton) => {
@@ -29,11 +29,11 @@ export function DialogView({ options, close, dismiss }: Props) {
     button.onPress?.();
   };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={focus.layer} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Backdrop onPress={options.cancelable ? dismiss : undefined} />
       <View style={styles.center} pointerEvents="box-none">
         <View
-          ref={focusRef}
+          ref={focus.panel}
           tabIndex={-1}
           role="dialog"
           aria-modal

@@ -9,11 +9,14 @@ import { closeOverlay, getOverlays, subscribeOverlays, type OverlayEntry } from 
 /** Closes an overlay the way a tap outside does; false when this one may not be closed so. */
 export function dismissOverlay(entry: OverlayEntry): boolean {
   switch (entry.kind) {
-    case 'dialog':
-      if (!entry.options.cancelable) return false;
-      closeOverlay(entry.id);
-      entry.options.onDismiss?.();
-      return true;
+    case 'dialog': {
+      if (entry.options.cancelable) {
+        closeOverlay(entry.id);
+        entry.options.onDismiss?.();
+        return true;
+      }
+      return false;
+    }
     case 'actionSheet': {
       closeOverlay(entry.id);
       const cancel = entry.options.cancelButtonIndex;
@@ -26,6 +29,18 @@ export function dismissOverlay(entry: OverlayEntry): boolean {
       entry.options.onDismiss?.();
       return true;
   }
+}
+
+/**
+ * Escape or the back button on a question that a tap outside may not close: its own cancel button answers
+ * it, as on any web dialog; a question without one stays until a button is pressed.
+ */
+function cancelQuestion(entry: OverlayEntry): void {
+  if (entry.kind !== 'dialog') return;
+  const cancel = entry.options.buttons?.find((b) => b.style === 'cancel');
+  if (!cancel) return;
+  closeOverlay(entry.id);
+  cancel.onPress?.();
 }
 
 function EntryView({ entry }: { entry: OverlayEntry }) {
@@ -65,7 +80,7 @@ export function OverlayLayer() {
     return addHardwareBackListener(() => {
       const all = getOverlays();
       const top = all[all.length - 1];
-      if (top) dismissOverlay(top);
+      if (top && !dismissOverlay(top)) cancelQuestion(top);
       return true;
     });
   }, [open]);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../platform/overlayHost';
@@ -79,6 +79,21 @@ describe('showDialog', () => {
       expect(screens).not.toHaveBeenCalled();
       stop();
     });
+  });
+
+  it('Escape on a question a tap outside may not close answers it with its own cancel button', () => {
+    const onCancel = vi.fn();
+    const onLeave = vi.fn();
+    open(() =>
+      showDialog({
+        message: '确定要退出登录吗？',
+        cancelable: false,
+        buttons: [{ text: '确认退出', onPress: onLeave }, { text: '取消', style: 'cancel', onPress: onCancel }],
+      }),
+    );
+    pressBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([onCancel.mock.calls.length, onLeave.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('returns its own close; hideDialog closes the one shown last', () => {
@@ -206,5 +221,56 @@ describe('requireMember', () => {
     open(() => requireMember({}, '聊天必须先入驻汇贤，赶紧加入我们吧', { onJoin, cancelable: true }));
     tapOutside();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('focus in an open overlay', () => {
+  const tab = (shiftKey = false) =>
+    act(() => void document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })));
+
+  it('makes the page behind inert, cycles Tab inside, and gives the focus back to the opener when it closes', () => {
+    cleanup();
+    render(
+      <>
+        <Pressable accessibilityRole="button" testID="opener" onPress={() => undefined}>
+          <Text>退出登录</Text>
+        </Pressable>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    open(() => showDialog({ message: '确定要退出登录吗？', buttons: [{ text: '确认退出' }, { text: '取消', style: 'cancel' }] }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    expect(dialog.closest('[inert]')).toBeNull();
+
+    const [leave, cancel] = within(dialog).getAllByRole('button');
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      tab();
+      seen.push(document.activeElement?.textContent ?? '');
+    }
+    expect(seen).toEqual(['确认退出', '取消', '确认退出', '取消']);
+    tab(true);
+    expect(document.activeElement).toBe(leave);
+    tab(true);
+    expect(document.activeElement).toBe(cancel);
+
+    fireEvent.click(cancel);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.querySelector('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a dialog over a sheet holds the focus; closing it hands the page back to the sheet, not to the screen', () => {
+    open(() => showBottomSheet({ render: () => <Pressable accessibilityRole="button"><Text>选项</Text></Pressable> }));
+    const sheet = screen.getByTestId('bottom-sheet');
+    open(() => showDialog({ message: '确定吗？' }));
+    expect(sheet.closest('[inert]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(sheet.closest('[inert]')).toBeNull();
+    expect(sheet.contains(document.activeElement)).toBe(true);
   });
 });

@@ -56,4 +56,22 @@ describe('clearOf', () => {
   ])('%s', (_name, top, bands, expected) => {
     expect(clearOf(top, 40, bands, 812)).toBe(expected);
   });
+
+  it('keeps one polite live region mounted before any toast, and writes each toast into it', () => {
+    render(<ToastHost />);
+    const live = screen.getByTestId('live-region');
+    expect([live.getAttribute('role'), live.getAttribute('aria-live'), live.textContent]).toEqual(['status', 'polite', '']);
+    act(() => void ToastUtil.showShortBottom('已复制'));
+    expect(screen.getByTestId('live-region')).toBe(live);
+    const first = screen.getByTestId('toast-bottom');
+    expect(live.contains(first)).toBe(true);
+    // the same words again are a new line, so a screen reader reads them again
+    act(() => void ToastUtil.showShortBottom('已复制'));
+    expect(screen.getByTestId('toast-bottom')).not.toBe(first);
+    act(() => void vi.advanceTimersByTime(5000));
+    expect([screen.getByTestId('live-region'), live.textContent]).toEqual([live, '']);
+    // the toasts themselves are no live regions: one region speaks, once
+    act(() => void ToastUtil.showShortTop('已保存'));
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+  });
 });

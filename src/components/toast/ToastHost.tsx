@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ToastUtil, type ToastEvent } from '../../platform/ToastUtil';
 import { clearBands, clearOf, type Band } from './clearZones';
+import { STAYS_LIVE_PROPS } from '../../platform/focus';
 
 // what a one-line toast is high before its lane has measured itself
 const TOAST_HEIGHT = 40;
@@ -50,13 +51,20 @@ export default function ToastHost() {
     setToasts((list) => list.filter((x) => x.id !== id));
   };
 
-  // no layer over the screen while no toast shows: an empty full-screen box would still sit over every text
-  if (toasts.length === 0) return null;
   const laneTop = (position: ToastEvent['position']) =>
     clearOf(placement(position, height, laneHeights[position] ?? TOAST_HEIGHT), laneHeights[position] ?? TOAST_HEIGHT, bands, height);
   const lanes = [...new Set(toasts.map((t) => t.position))];
+  // one polite live region, mounted before any toast, that every toast is written into: a screen reader hears
+  // each new toast; while none shows it is an empty layer that lets every touch through
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      role="status"
+      aria-live="polite"
+      testID="live-region"
+      {...STAYS_LIVE_PROPS}
+    >
       {lanes.map((position) => (
         <View
           key={position}
@@ -72,14 +80,7 @@ export default function ToastHost() {
             .map((toast) => (
               // touches on a toast reach the screen under it, as a phone's toasts let them; only its close button
               // takes them, so a toast over a list never swallows a pull or a scroll
-              <View
-                key={toast.id}
-                style={styles.toast}
-                pointerEvents="box-none"
-                role="status"
-                aria-live="polite"
-                testID={`toast-${toast.position}`}
-              >
+              <View key={toast.id} style={styles.toast} pointerEvents="box-none" testID={`toast-${toast.position}`}>
                 <View pointerEvents="none" style={styles.words}>
                   <Text style={styles.text}>{toast.text}</Text>
                 </View>

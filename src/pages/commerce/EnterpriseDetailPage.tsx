@@ -13,7 +13,8 @@ import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { ThemedButton } from '../../components/ThemedButton';
 import { stackPushAction } from '../../navigation/actions';
-import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
+import { useRoute, useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
+import { addressOf as screenAddressOf } from '../../navigation/addresses';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { PAGE_SIZE } from '../../state/slices/pagedList';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
@@ -49,6 +50,7 @@ const renderDynamic: ListRenderItem<DynamicRecord> = ({ item }) => (
 export default function EnterpriseDetailPage(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const { companyId } = useRouteParams<{ companyId: number | string }>();
+  const route = useRoute();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const userId = userInfo?.id;
   const [detail, setDetail] = useState<CompanyDetail>({});
@@ -168,7 +170,7 @@ export default function EnterpriseDetailPage(_props: ScreenProps) {
           <Image source={{ uri: isShou ? collected : notCollected }} style={styles.barIcon} />
           <Text style={styles.barText}>{isShou ? '已收藏' : '收藏'}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" testID="enterprise-share" style={styles.barItem} onPress={() => void shareNetwork()}>
+        <Pressable accessibilityRole="button" testID="enterprise-share" style={styles.barItem} onPress={() => void shareNetwork(screenAddressOf(route.routeName, route.params))}>
           <Image source={{ uri: shareIcon }} style={styles.barIcon} />
           <Text style={styles.barText}>分享</Text>
         </Pressable>

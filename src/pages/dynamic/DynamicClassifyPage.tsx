@@ -81,7 +81,8 @@ export default function DynamicClassifyPage(_props: ScreenProps) {
   const header = (
     <View style={styles.banner} testID="classify-banner">
       <Image source={{ uri: bannerPicture }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <Image source={{ uri: basePictureURL(dynamicClassifyInfo?.img) }} style={styles.icon} />
+      {/* a topic opened from its address comes without its picture */}
+      {dynamicClassifyInfo?.img ? <Image source={{ uri: basePictureURL(dynamicClassifyInfo.img) }} style={styles.icon} /> : null}
       <View style={styles.words}>
         <Text style={styles.topic} numberOfLines={1}>
           {topicTitle(name)}

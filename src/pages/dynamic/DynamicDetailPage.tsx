@@ -18,6 +18,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { stackPushAction } from '../../navigation/actions';
 import type { ScreenProps } from '../../navigation/RouteContext';
+import { addressOf } from '../../navigation/addresses';
 import { CommentEntry } from './detail/CommentEntry';
 import { DetailBottomBar } from './detail/DetailBottomBar';
 import { DetailHeader } from './detail/DetailHeader';
@@ -157,7 +158,7 @@ export default function DynamicDetailPage({ route }: ScreenProps) {
           onSend={onSend}
           liked={infoData.info !== undefined && record.is_zan !== 0 && !isEmptyRecord(record)}
           onLike={onLike}
-          onShare={() => void shareDynamic()}
+          onShare={() => void shareDynamic(addressOf(route.routeName, route.params))}
         />
       </KeyboardAvoidingView>
     </View>

@@ -1,28 +1,21 @@
 /**
- * The hardware back button on web: the browser's back button and the Escape key.
+ * The hardware back button on web: the browser's back button (through the screens' history) and the Escape key.
  * A handler returns true when it consumed the press.
  */
 type Handler = () => boolean;
 
 const handlers: Handler[] = [];
 let armed = false;
-let leaving = false;
-
-function arm() {
-  if (typeof window === 'undefined') return;
-  window.history.pushState({ tessalyBack: true }, '');
-}
 
 function press(): boolean {
   for (let i = handlers.length - 1; i >= 0; i -= 1) if (handlers[i]()) return true;
   return false;
 }
 
-function onPopState() {
-  if (leaving) return;
-  if (press()) arm();
-  else exitApp(true);
-}
+// the screens' history is not needed for the first draw: its code is asked for as the app starts, so it is
+// in when the first screen has drawn, without being part of the first chunk
+const historyCode = typeof window !== 'undefined' ? import('../history') : null;
+const history = () => historyCode ?? import('../history');
 
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -30,18 +23,15 @@ function onKeyDown(event: KeyboardEvent) {
 }
 
 /** Leaves the app: the browser goes back past the app's pages. */
-export function exitApp(fromPopState = false) {
-  if (typeof window === 'undefined') return;
-  leaving = true;
-  window.history.go(fromPopState ? -1 : -2);
+export function exitApp(fromBrowserBack = false) {
+  void history().then((h) => h.screenHistory.exitApp(fromBrowserBack));
 }
 
 export function addHardwareBackListener(handler: Handler): () => void {
   handlers.push(handler);
   if (!armed && typeof window !== 'undefined') {
     armed = true;
-    arm();
-    window.addEventListener('popstate', onPopState);
+    void history().then((h) => h.screenHistory.start(press));
     window.addEventListener('keydown', onKeyDown);
   }
   return () => {

@@ -1,8 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { registerOverlay } from '../overlayHost';
 import { addHardwareBackListener } from '../backButton';
-import { useTakeFocus } from '../focus/useTakeFocus';
+import { useModalFocus } from '../focus';
 
 /**
  * The layer where the device draws what is not the app's own: the picker sheet, permission
@@ -106,22 +106,36 @@ export function dismissAllSheets(): void {
   for (const e of [...entries]) e.forceDismiss();
 }
 
-/** The open sheet, announced as a dialog and holding the focus while it is up. */
-function SheetPanel({
-  style,
-  testID,
-  label,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-  label: string;
-  children: React.ReactNode;
-}) {
-  const focusRef = useTakeFocus();
+/**
+ * The open sheet over the dimmed screen, announced as a dialog: while it is up it holds the focus and
+ * everything behind it is inert.
+ */
+function SheetCover({ entry }: { entry: Entry }) {
+  const focus = useModalFocus();
+  const bottom = entry.placement === 'bottom';
   return (
-    <View ref={focusRef} tabIndex={-1} role="dialog" aria-modal aria-label={label} style={style} testID={testID}>
-      {children}
+    <View ref={focus.layer} style={styles.cover} testID="system-sheet-layer">
+      {/* for the finger only: the keyboard and screen readers close the sheet with Escape or its own buttons */}
+      <Pressable
+        aria-hidden
+        tabIndex={-1}
+        style={styles.backdrop}
+        onPress={entry.outsideDismisses ? entry.dismiss : undefined}
+        testID="system-sheet-backdrop"
+      />
+      <View pointerEvents="box-none" style={bottom ? styles.bottomLane : styles.centerLane}>
+        <View
+          ref={focus.panel}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label={entry.label}
+          style={bottom ? styles.bottomPanel : styles.dialog}
+          testID={entry.testID}
+        >
+          {entry.content()}
+        </View>
+      </View>
     </View>
   );
 }
@@ -130,31 +144,7 @@ export function SystemSheetLayer() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
   const top = list[0];
   if (!top) return null;
-  return (
-    <View style={styles.cover} testID="system-sheet-layer">
-      {/* for the finger only: the keyboard and screen readers close the sheet with Escape or its own buttons */}
-      <Pressable
-        aria-hidden
-        tabIndex={-1}
-        style={styles.backdrop}
-        onPress={top.outsideDismisses ? top.dismiss : undefined}
-        testID="system-sheet-backdrop"
-      />
-      <View
-        pointerEvents="box-none"
-        style={top.placement === 'bottom' ? styles.bottomLane : styles.centerLane}
-      >
-        <SheetPanel
-          key={top.id}
-          style={top.placement === 'bottom' ? styles.bottomPanel : styles.dialog}
-          testID={top.testID}
-          label={top.label}
-        >
-          {top.content()}
-        </SheetPanel>
-      </View>
-    </View>
-  );
+  return <SheetCover key={top.id} entry={top} />;
 }
 
 registerOverlay(() => <SystemSheetLayer />);

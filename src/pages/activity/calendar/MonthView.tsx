@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { THEME_BLUE } from '../../../components/ThemedButton';
-import { DAY_NAMES_SHORT, dateString, isSelectable, monthTitle, weeksOf, type MonthKey } from './monthGrid';
+import { DAY_NAMES_SHORT, dateString, dayLabel, isSelectable, monthTitle, todayString, weeksOf, type MonthKey } from './monthGrid';
 
 export interface MonthViewProps {
   month: MonthKey;
@@ -13,6 +13,7 @@ export interface MonthViewProps {
 
 /** One month: its title, the short day names and the weeks; days outside the bounds are greyed and inert. */
 export const MonthView = memo(function MonthView({ month, selected, minDate, maxDate, onDayPress }: MonthViewProps) {
+  const today = todayString();
   return (
     <View style={styles.month} testID={`calendar-month-${dateString(month.year, month.month, 1).slice(0, 7)}`}>
       <Text style={styles.title}>{monthTitle(month)}</Text>
@@ -34,6 +35,7 @@ export const MonthView = memo(function MonthView({ month, selected, minDate, max
               <Pressable
                 key={i}
                 accessibilityRole="button"
+                aria-label={dayLabel(month.year, month.month, day, today)}
                 accessibilityState={{ disabled: !allowed, selected: chosen }}
                 disabled={!allowed}
                 testID={`calendar-day-${date}`}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, isSelectable, monthsAround, todayString, weeksOf } from './monthGrid';
+import { dayLabel, dayOf, isSelectable, monthsAround, todayString, weeksOf } from './monthGrid';
 
 describe('the month calendar', () => {
   it('spans 50 months back and forward around the current month', () => {
@@ -31,5 +31,16 @@ describe('the month calendar', () => {
   it('gives callers the day as "YYYY-MM-DD"', () => {
     expect(dayOf(2031, 1, 5).dateString).toBe('2031-01-05');
     expect(todayString(new Date(2026, 0, 9, 23, 0))).toBe('2026-01-09');
+  });
+});
+
+describe('the name a screen reader reads for a day', () => {
+  it.each([
+    [2027, 1, 5, '2026-12-30', '2027年1月5日 星期二'],
+    [2027, 1, 10, '2026-12-30', '2027年1月10日 星期天'],
+    [2024, 2, 29, '2026-12-30', '2024年2月29日 星期四'],
+    [2026, 12, 30, '2026-12-30', '今天，2026年12月30日 星期三'],
+  ])('%i-%i-%i (today %s) is "%s"', (year, month, day, today, name) => {
+    expect(dayLabel(year, month, day, today)).toBe(name);
   });
 });

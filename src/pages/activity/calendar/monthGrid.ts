@@ -67,3 +67,10 @@ export function isSelectable(date: string, minDate?: string, maxDate?: string): 
 export function monthTitle({ year, month }: MonthKey): string {
   return `${year}年 ${MONTH_NAMES[month - 1]}`;
 }
+
+/** A day as a screen reader names it: "2027年1月5日 星期二", with "今天" first where it is today. */
+export function dayLabel(year: number, month: number, day: number, today: string = todayString()): string {
+  const weekday = DAY_NAMES[new Date(year, month - 1, day).getDay()];
+  const full = `${year}年${month}月${day}日 ${weekday}`;
+  return dateString(year, month, day) === today ? `今天，${full}` : full;
+}
