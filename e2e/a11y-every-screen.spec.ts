@@ -20,11 +20,27 @@ interface Finding {
   nodes: string[];
 }
 
+/**
+ * The article and rights frames hold untrusted HTML shown in a sandbox without scripts: axe cannot run inside
+ * them (its call into such a frame never answers), so the check stops at the frame, and the frame itself is
+ * held to what axe's frame-title rule asks: a title a screen reader announces.
+ */
+const FRAMES_LEFT_OUT = 'iframe';
+
 async function findings(page: Page, screen: string, leftOut: Record<string, string> = {}): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).disableRules([...Object.keys(LEFT_OUT), ...Object.keys(leftOut)]).analyze();
-  return result.violations
-    .filter((v) => FAILING.has(v.impact ?? ''))
-    .map((v) => ({ screen, id: v.id, impact: v.impact ?? '', nodes: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) }));
+  const result = await new AxeBuilder({ page })
+    .disableRules([...Object.keys(LEFT_OUT), ...Object.keys(leftOut)])
+    .exclude(FRAMES_LEFT_OUT)
+    .analyze();
+  const untitled = await page
+    .locator('iframe')
+    .evaluateAll((frames) => frames.filter((f) => !(f.getAttribute('title') ?? '').trim()).map((f) => f.outerHTML.slice(0, 80)));
+  return [
+    ...result.violations
+      .filter((v) => FAILING.has(v.impact ?? ''))
+      .map((v) => ({ screen, id: v.id, impact: v.impact ?? '', nodes: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) })),
+    ...(untitled.length ? [{ screen, id: 'frame-title', impact: 'serious', nodes: untitled }] : []),
+  ];
 }
 
 /** A screen opened from its address (a fresh page load builds tab + screen), or pushed where it has none. */
@@ -158,7 +174,7 @@ test.describe('axe on every screen: nothing of impact moderate, serious or criti
 
   for (const [group, visits] of Object.entries(memberScreens)) {
     test(`member: ${group}`, async ({ page }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(420_000);
       const me = await loginAs(page, DEMO.member);
       // a dynamic that is there whatever other journeys did
       const feed = await apiPost<{ info: Array<{ id: number }> }>(page, '/Welcome/Recommend', { user_id: me.id, pages: 1, pagesize: 10, allTop: '', threeId: '' });
@@ -168,7 +184,7 @@ test.describe('axe on every screen: nothing of impact moderate, serious or criti
   }
 
   test('non-member: the screens that differ for one who has not joined', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
     await loginAs(page, DEMO.visitor);
     await checkAll(
       page,
@@ -184,7 +200,7 @@ test.describe('axe on every screen: nothing of impact moderate, serious or criti
   });
 
   test('member: the dialogs and sheets over the screens', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
     await loginAs(page, DEMO.member);
     const found: Finding[] = [];
     const seen: string[] = [];

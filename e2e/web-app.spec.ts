@@ -88,9 +88,11 @@ test.describe('an address for every screen', () => {
   test('a pasted /enterprise/<id> opens that enterprise once logged in; back leads to its tab', async ({ page }) => {
     await page.goto('/enterprise/4');
     await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
-    await page.getByLabel('手机号').fill(DEMO.member);
+    // a phone of its own: another journey texting a demo phone at the same moment would be refused the code
+    await page.getByLabel('手机号').fill(`133${String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8)}`);
+    const sent = page.waitForResponse((r) => r.url().endsWith('/User/Login/SendSMS'));
     await page.getByTestId('code-button').click();
-    await expect(page.getByTestId('toast-top')).toContainText('获取验证码成功');
+    expect(String((await (await sent).json()).status)).toBe('1');
     await page.getByLabel('验证码').fill(DEMO.code);
     await page.getByRole('button', { name: '登 录' }).click();
     await expect(page.getByTestId('screen-EnterpriseDetailPage')).toBeVisible();

@@ -12,10 +12,9 @@ function press(): boolean {
   return false;
 }
 
-// the screens' history is not needed for the first draw: its code is asked for as the app starts, so it is
-// in when the first screen has drawn, without being part of the first chunk
-const historyCode = typeof window !== 'undefined' ? import('../history') : null;
-const history = () => historyCode ?? import('../history');
+// the screens' history is not needed for the first draw: its code is asked for once the first screen has
+// drawn (the first handler comes then), so nothing before that draw waits for it
+const history = () => import('../history');
 
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -31,7 +30,14 @@ export function addHardwareBackListener(handler: Handler): () => void {
   handlers.push(handler);
   if (!armed && typeof window !== 'undefined') {
     armed = true;
-    void history().then((h) => h.screenHistory.start(press));
+    // a browser back before the history's code is in is noted, and answered once it comes
+    const before = { state: window.history.state as unknown, missed: [] as PopStateEvent[] };
+    const note = (event: PopStateEvent) => before.missed.push(event);
+    window.addEventListener('popstate', note);
+    void history().then((h) => {
+      window.removeEventListener('popstate', note);
+      h.screenHistory.start(press, before);
+    });
     window.addEventListener('keydown', onKeyDown);
   }
   return () => {

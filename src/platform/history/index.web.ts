@@ -118,12 +118,19 @@ function exitApp(fromBrowserBack = false): void {
 }
 
 export const screenHistory: ScreenHistory = {
-  start(handler) {
+  start(handler, before) {
     press = handler;
     if (started || typeof window === 'undefined') return;
     started = true;
     window.addEventListener('popstate', onPopState);
-    const state = window.history.state as unknown;
+    const state = before ? before.state : (window.history.state as unknown);
+    if (before && before.missed.length > 0 && isEntry(state)) {
+      // the browser moved before this code came: from the entry it was at, each move is answered as it is now
+      depth = state.depth;
+      if (paths.length === 0) paths = state.depth >= 0 ? [...state.paths] : [window.location.pathname];
+      for (const event of before.missed) onPopState(event);
+      return;
+    }
     if (isEntry(state)) {
       // a reload: the app's entries are still there
       depth = state.depth;

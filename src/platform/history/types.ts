@@ -7,9 +7,10 @@ export type StackPaths = ReadonlyArray<string | null>;
 export interface ScreenHistory {
   /**
    * Takes over the browser's back button: a step back is a press of the hardware back (`press`, true when it was
-   * consumed); a back past the app's first entry with nothing consuming it leaves the app.
+   * consumed); a back past the app's first entry with nothing consuming it leaves the app. `before` holds the
+   * entry's state when the app first listened and the browser's moves since, which are answered now.
    */
-  start(press: () => boolean): void;
+  start(press: () => boolean, before?: { state: unknown; missed: readonly PopStateEvent[] }): void;
   /** Leaves the app: the browser goes back past its pages. */
   exitApp(fromBrowserBack?: boolean): void;
   /** Makes the entries follow the stack: pushes, goes back or replaces so that each screen has one. */
