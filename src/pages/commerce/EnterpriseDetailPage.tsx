@@ -13,7 +13,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { RefreshListView } from '../../components/RefreshListView';
 import { ThemedButton } from '../../components/ThemedButton';
 import { stackPushAction } from '../../navigation/actions';
-import { useRoute, useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
+import { useRouteParams, type ScreenProps } from '../../navigation/RouteContext';
 import { addressOf as screenAddressOf } from '../../navigation/addresses';
 import { ToastUtil } from '../../platform/ToastUtil';
 import { PAGE_SIZE } from '../../state/slices/pagedList';
@@ -47,10 +47,9 @@ const renderDynamic: ListRenderItem<DynamicRecord> = ({ item }) => (
 );
 
 /** An enterprise's home page: cover, actions, its dynamics or its introduction, collect, share and the main button. */
-export default function EnterpriseDetailPage(_props: ScreenProps) {
+export default function EnterpriseDetailPage({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { companyId } = useRouteParams<{ companyId: number | string }>();
-  const route = useRoute();
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const userId = userInfo?.id;
   const [detail, setDetail] = useState<CompanyDetail>({});
