@@ -22,6 +22,8 @@ const BY_CODE: Record<string, string> = {
 /** Turns any failure into HTTP 200 {"status":0,"msg":...}; unexpected ones are logged without the body. */
 export function installErrorHandler(app: FastifyInstance, filePrefix: string, loggerOn: boolean): void {
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
+    // The client went away while a (compressed) answer was streaming: nothing failed and no one is left to tell.
+    if (!(err instanceof Refusal) && err.code === 'ERR_STREAM_PREMATURE_CLOSE') return;
     // Files are not API answers: a refused or missing file is a plain 404.
     if (req.url.startsWith(filePrefix) && !(err instanceof Refusal) && (err.statusCode ?? 500) < 500) {
       void reply.code(404).type('text/plain; charset=utf-8').send('not found');

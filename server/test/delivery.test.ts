@@ -4,11 +4,12 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { compressFolder } from '../../scripts/build/compress';
 import { API_PREFIX } from '../app';
 import { registerCompression } from '../http/compression';
 import { formBody, startTestServer, type TestServer } from './harness';
+import { rawRequest } from './raw';
 
 interface RawAnswer {
   status: number;
@@ -106,6 +107,23 @@ describe('API answers', () => {
     const page = JSON.parse(decoded(a)) as { info: unknown[] };
     expect(page.info).toHaveLength(10);
     expect(Buffer.byteLength(decoded(a))).toBeGreaterThan(1024);
+  });
+
+  it('a client gone before its compressed answer is no failure in the log', async () => {
+    const written: string[] = [];
+    const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      written.push(String(chunk));
+      return true;
+    });
+    try {
+      const body = formBody({ pages: 1, pagesize: 50 });
+      const request = `POST ${API_PREFIX}/Welcome/Recommend HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\nContent-Type: ${form['content-type']}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+      for (let i = 0; i < 20; i++) await rawRequest(s.base, request, { destroyAfterWrite: true });
+      await new Promise((r) => setTimeout(r, 500));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(written.filter((w) => w.includes('request failed'))).toEqual([]);
   });
 
   it('a small answer goes out as it is', async () => {
