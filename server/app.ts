@@ -21,7 +21,7 @@ import { standins } from './standins/index';
 import { faviconPng } from './favicon';
 import { sweepOrphanUploads } from './uploads/sweep';
 import { setChamberZone } from './chamberTime';
-import { registerCompression } from './http/compression';
+import { installCompression } from './http/compression';
 import { staticCacheControl } from './http/cacheControl';
 import { RequestLog } from './http/requestLog';
 
@@ -58,7 +58,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const loggerOn = opts.logger === true && settings.logLevel !== 'silent';
   const app = createServer(settings, loggerOn, opts.logStream);
-  await registerCompression(app);
+  installCompression(app);
   const ctx = createContext({ db, settings, clock, deliverPayNotice: (body) => deliverInProcess(app, body) });
   attachContext(app, ctx);
   installGuards(app, { apiPrefix: API_PREFIX, filesPrefix: UPLOADS_PREFIX, trustedOrigins: settings.trustedOrigins });

@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { compressFolder } from '../../scripts/build/compress';
 import { API_PREFIX } from '../app';
-import { registerCompression } from '../http/compression';
+import { chooseEncoding, installCompression } from '../http/compression';
 import { formBody, startTestServer, type TestServer } from './harness';
 import { rawRequest } from './raw';
 
@@ -126,6 +125,19 @@ describe('API answers', () => {
     expect(written.filter((w) => w.includes('request failed'))).toEqual([]);
   });
 
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+  ])('answers "%s" with %s', (header, want) => {
+    expect(chooseEncoding(header)).toBe(want);
+  });
+
   it('a small answer goes out as it is', async () => {
     const a = await raw(s.base, `${API_PREFIX}/User/Login/SendSMS`, {
       method: 'POST',
@@ -138,12 +150,12 @@ describe('API answers', () => {
 
   it('an event stream is never compressed or held back', async () => {
     const app = Fastify();
-    await registerCompression(app);
+    installCompression(app);
     app.get('/events', (_req, reply) => {
       reply.type('text/event-stream; charset=utf-8');
-      return reply.send(Readable.from([`data: ${'事'.repeat(2000)}\n\n`]));
+      return reply.send(`data: ${'事'.repeat(2000)}\n\n`);
     });
-    app.get('/page', (_req, reply) => reply.type('text/html; charset=utf-8').send(Readable.from(['<p>' + '页'.repeat(2000)])));
+    app.get('/page', (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>' + '页'.repeat(2000)));
     const events = await app.inject({ url: '/events', headers: { 'accept-encoding': 'br, gzip' } });
     const page = await app.inject({ url: '/page', headers: { 'accept-encoding': 'br, gzip' } });
     await app.close();
