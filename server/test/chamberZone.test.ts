@@ -19,7 +19,7 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('with the host in %s
 
   beforeAll(async () => {
     process.env.TZ = zone;
-    s = await startTestServer({ clock });
+    s = await startTestServer({ clock, settings: { codesPerPhoneDay: 5, codesPerPairDay: 5 } });
   });
   afterAll(async () => {
     await s.close();
