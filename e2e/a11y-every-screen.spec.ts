@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { apiPost, AXE_LEFT_OUT, DEMO, expect, loginAs, pushRoute, settled, test, type Page } from './support';
+import { apiPost, axe, AXE_LEFT_OUT, DEMO, expect, loginAs, pushRoute, settled, test, type Page } from './support';
 import { MAIN_ROUTES, TAB_ROUTES } from '../src/navigation/routeNames';
 
 /**
@@ -20,18 +19,10 @@ interface Finding {
   nodes: string[];
 }
 
-/**
- * The article and rights frames hold untrusted HTML shown in a sandbox without scripts: axe cannot run inside
- * them (its call into such a frame never answers), so the check stops at the frame, and the frame itself is
- * held to what axe's frame-title rule asks: a title a screen reader announces.
- */
-const FRAMES_LEFT_OUT = 'iframe';
 
 async function findings(page: Page, screen: string, leftOut: Record<string, string> = {}): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page })
-    .disableRules([...Object.keys(LEFT_OUT), ...Object.keys(leftOut)])
-    .exclude(FRAMES_LEFT_OUT)
-    .analyze();
+  // axe stops at the sandboxed frames (AXE_FRAMES_LEFT_OUT says why); a frame is held to having a title
+  const result = await axe(page, { ...LEFT_OUT, ...leftOut }).analyze();
   const untitled = await page
     .locator('iframe')
     .evaluateAll((frames) => frames.filter((f) => !(f.getAttribute('title') ?? '').trim()).map((f) => f.outerHTML.slice(0, 80)));

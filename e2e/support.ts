@@ -230,9 +230,18 @@ export const AXE_LEFT_OUT: Record<string, string> = {
   'color-contrast': "the design's greys, blue and red on white are below 4.5:1 by design",
 };
 
+/**
+ * The article and rights frames hold untrusted HTML in a sandbox without scripts: axe cannot run inside them
+ * (its call into such a frame never answers), so every run stops at the frame; the frames' titles are checked
+ * by the checks that open them.
+ */
+export const AXE_FRAMES_LEFT_OUT = 'iframe';
+
 /** An axe run over the page with the rules above left out, and those a check adds (id to reason). */
-function axe(page: Page, leftOut: Record<string, string> = {}): AxeBuilder {
-  return new AxeBuilder({ page }).disableRules([...Object.keys(AXE_LEFT_OUT), ...Object.keys(leftOut)]);
+export function axe(page: Page, leftOut: Record<string, string> = {}): AxeBuilder {
+  return new AxeBuilder({ page })
+    .disableRules([...Object.keys(AXE_LEFT_OUT), ...Object.keys(leftOut)])
+    .exclude(AXE_FRAMES_LEFT_OUT);
 }
 
 /**

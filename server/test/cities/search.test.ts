@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { provinceCityTable as clientTable } from '../../src/state/slices/provinces';
-import { provinceCityTable } from './provinceTable';
-import { MAX_CITY_RESULTS, searchCities } from './search';
+import { provinceCityTable as clientTable } from '../../../src/state/slices/provinces';
+import { provinceCityTable } from '../../cities/provinceTable';
+import { MAX_CITY_RESULTS, searchCities } from '../../cities/search';
 
 describe('city search', () => {
   it('searches the same table the client offers', () => {

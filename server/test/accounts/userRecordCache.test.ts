@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
-import { addMessage } from '../test/messagesFixtures';
-import { openDatabase } from '../db/connection';
-import { Users } from './users';
+import { startTestServer, type CookieJar, type TestServer } from '../harness';
+import { addMessage } from '../messagesFixtures';
+import { openDatabase } from '../../db/connection';
+import { Users } from '../../accounts/users';
 
 let s: TestServer;
 let jarMe: CookieJar;

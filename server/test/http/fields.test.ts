@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fields, phoneText, text } from './fields';
-import { Refusal } from './refusal';
+import { fields, phoneText, text } from '../../http/fields';
+import { Refusal } from '../../http/refusal';
 
 const note = fields({ v: text({ label: '内容', max: 50 }) });
 const phone = fields({ v: phoneText({ label: '联系电话' }) });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chamberDay, chamberDayStart, chamberOffset, chamberTime, fromChamber, nextChamberDay, setChamberZone } from './chamberTime';
+import { chamberDay, chamberDayStart, chamberOffset, chamberTime, fromChamber, nextChamberDay, setChamberZone } from '../chamberTime';
 
 afterEach(() => setChamberZone('Asia/Shanghai'));
 

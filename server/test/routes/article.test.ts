@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CookieJar, startTestServer, type TestServer } from '../test/harness';
-import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
-import { MSG_JOIN_TO_COMMENT } from './article';
-import { MSG_NO_DYNAMIC } from '../dynamics/dynamics';
-import { addComment, addDynamic, addLike, addPerson } from '../test/dynamicsFixtures';
-import { expectDynamicRecord } from '../test/dynamicShape';
+import { CookieJar, startTestServer, type TestServer } from '../harness';
+import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../../http/session';
+import { MSG_JOIN_TO_COMMENT } from '../../routes/article';
+import { MSG_NO_DYNAMIC } from '../../dynamics/dynamics';
+import { addComment, addDynamic, addLike, addPerson } from '../dynamicsFixtures';
+import { expectDynamicRecord } from '../dynamicShape';
 
 const MINUTE = 60_000;
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/harness';
-import { openDatabase } from '../db/connection';
-import { migrate } from '../db/migrate';
-import { createContext } from '../context';
-import { loadSettings } from '../settings';
-import { notingPrepares, planOf, type Planned } from '../test/planSurvey';
-import { PAGE_SQL, SAMPLE_PARAMS, SQL } from './queries';
-import { LIST_LIKERS, PREVIEW_COMMENTS } from './records';
+import { startTestServer, type TestServer } from '../harness';
+import { openDatabase } from '../../db/connection';
+import { migrate } from '../../db/migrate';
+import { createContext } from '../../context';
+import { loadSettings } from '../../settings';
+import { notingPrepares, planOf, type Planned } from '../planSurvey';
+import { PAGE_SQL, SAMPLE_PARAMS, SQL } from '../../dynamics/queries';
+import { LIST_LIKERS, PREVIEW_COMMENTS } from '../../dynamics/records';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bannerPng } from '../pictures';
-import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
-import { addPerson } from '../test/dynamicsFixtures';
-import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
+import { bannerPng } from '../../pictures';
+import { startTestServer, type CookieJar, type TestServer } from '../harness';
+import { addPerson } from '../dynamicsFixtures';
+import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../../http/session';
 import {
   MSG_BAD_AREA,
   MSG_BAD_INDUSTRY,
   MSG_END_BEFORE_START,
   MSG_NOT_OWN_ACTIVITY,
   MSG_START_PAST,
-} from '../activities/activities';
-import { MSG_ACTIVITY_OVER, MSG_NO_SIGN, MSG_OWN_ACTIVITY, MSG_SIGNED_ALREADY } from '../activities/signs';
-import { MSG_JOIN_TO_RELEASE } from './activity';
-import { chamberDay, chamberTime } from '../chamberTime';
+} from '../../activities/activities';
+import { MSG_ACTIVITY_OVER, MSG_NO_SIGN, MSG_OWN_ACTIVITY, MSG_SIGNED_ALREADY } from '../../activities/signs';
+import { MSG_JOIN_TO_RELEASE } from '../../routes/activity';
+import { chamberDay, chamberTime } from '../../chamberTime';
 
 let s: TestServer;
 let jarA: CookieJar; // joined member, publisher

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/harness';
-import { CONTACT_SQL, maskPhone, shownPhone } from './cards';
+import { startTestServer, type TestServer } from '../harness';
+import { CONTACT_SQL, maskPhone, shownPhone } from '../../contacts/cards';
 
 let s: TestServer;
 beforeAll(async () => {

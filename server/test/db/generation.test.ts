@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from './connection';
-import { Generation } from './generation';
+import { openDatabase, type Db } from '../../db/connection';
+import { Generation } from '../../db/generation';
 
 let dir: string;
 let db: Db;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type Answer, type CookieJar, type FormFields, type TestServer } from '../test/harness';
-import { addComment, addDynamic, addLike, addPerson, follow } from '../test/dynamicsFixtures';
-import { page } from '../common/paging';
-import { cardSegments, PER_REQUEST } from './cardJson';
-import { encodeCursor } from './cursor';
-import { Dynamics } from './dynamics';
-import type { DynamicRecord } from './records';
+import { startTestServer, type Answer, type CookieJar, type FormFields, type TestServer } from '../harness';
+import { addComment, addDynamic, addLike, addPerson, follow } from '../dynamicsFixtures';
+import { page } from '../../common/paging';
+import { cardSegments, PER_REQUEST } from '../../dynamics/cardJson';
+import { encodeCursor } from '../../dynamics/cursor';
+import { Dynamics } from '../../dynamics/dynamics';
+import type { DynamicRecord } from '../../dynamics/records';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

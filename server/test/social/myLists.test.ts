@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/harness';
-import { MY_LIST_SQL } from './myLists';
+import { startTestServer, type TestServer } from '../harness';
+import { MY_LIST_SQL } from '../../social/myLists';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeptAnswers } from './jsonText';
+import { KeptAnswers } from '../../http/jsonText';
 
 describe('KeptAnswers', () => {
   it('makes an answer once per key and gives back the same bytes', () => {

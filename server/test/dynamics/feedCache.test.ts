@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
-import { addComment, addDynamic, addLike, addPerson, follow } from '../test/dynamicsFixtures';
-import { openDatabase } from '../db/connection';
-import { page } from '../common/paging';
-import { Dynamics } from './dynamics';
+import { startTestServer, type CookieJar, type TestServer } from '../harness';
+import { addComment, addDynamic, addLike, addPerson, follow } from '../dynamicsFixtures';
+import { openDatabase } from '../../db/connection';
+import { page } from '../../common/paging';
+import { Dynamics } from '../../dynamics/dynamics';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

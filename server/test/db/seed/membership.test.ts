@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileOf } from '../../uploads/store';
-import { startTestServer, type TestServer } from '../../test/harness';
-import { ledgerMismatches } from '../../test/membershipFixtures';
-import { DEMO_MEMBER_COINS } from './membership';
+import { fileOf } from '../../../uploads/store';
+import { startTestServer, type TestServer } from '../../harness';
+import { ledgerMismatches } from '../../membershipFixtures';
+import { DEMO_MEMBER_COINS } from '../../../db/seed/membership';
 
 let s: TestServer;
 beforeAll(async () => {

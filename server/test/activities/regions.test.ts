@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/connection';
-import { migrate, migrationsDir } from '../db/migrate';
-import { NON_CITY_SUFFIXES as clientMarks, provinceCityTable, releasedRegion } from '../../src/state/slices/provinces';
-import { NON_CITY_SUFFIXES, PROVINCE_CITIES, splitRegion } from './regions';
+import { openDatabase } from '../../db/connection';
+import { migrate, migrationsDir } from '../../db/migrate';
+import { NON_CITY_SUFFIXES as clientMarks, provinceCityTable, releasedRegion } from '../../../src/state/slices/provinces';
+import { NON_CITY_SUFFIXES, PROVINCE_CITIES, splitRegion } from '../../activities/regions';
 
 describe('released regions', () => {
   it('marks the same names as the client, each one listed in its province', () => {

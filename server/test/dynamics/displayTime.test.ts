@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DisplayClock, displayTime } from './displayTime';
+import { DisplayClock, displayTime } from '../../dynamics/displayTime';
 
 // instants written with Beijing's offset: the chamber's clock reads them so on any host
 const now = Date.parse('2026-12-22T15:00:00+08:00');

@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bannerPng } from '../pictures';
-import { CookieJar, startTestServer, type TestServer } from '../test/harness';
-import { addPerson } from '../test/dynamicsFixtures';
-import { addConversation, addMessage, dialogueCount, messageCount } from '../test/messagesFixtures';
-import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
-import { MSG_WRITES_TOO_FAST } from '../http/writeLimit';
+import { bannerPng } from '../../pictures';
+import { CookieJar, startTestServer, type TestServer } from '../harness';
+import { addPerson } from '../dynamicsFixtures';
+import { addConversation, addMessage, dialogueCount, messageCount } from '../messagesFixtures';
+import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../../http/session';
+import { MSG_WRITES_TOO_FAST } from '../../http/writeLimit';
 import {
   MAX_DIALOGUES,
   MSG_JOIN_TO_CHAT,
   MSG_NO_RECEIVER,
   MSG_NOT_PICTURE,
   MSG_TO_SELF,
-} from '../messages/messages';
-import { PICTURE_PREVIEW } from '../messages/records';
+} from '../../messages/messages';
+import { PICTURE_PREVIEW } from '../../messages/records';
 
 const MINUTE = 60_000;
 const png = bannerPng(24, 18, [30, 120, 200], [200, 60, 30]);

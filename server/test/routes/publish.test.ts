@@ -2,16 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bannerPng } from '../pictures';
-import { CookieJar, startTestServer, type TestServer } from '../test/harness';
-import { addComment, addDynamic, addLike, addPerson } from '../test/dynamicsFixtures';
-import { expectDynamicRecord } from '../test/dynamicShape';
-import { MSG_JOIN_TO_PUBLISH } from './article';
-import { MSG_NOT_YOUR_DYNAMIC } from '../dynamics/publishing';
-import { MSG_NO_DYNAMIC } from '../dynamics/dynamics';
-import { chamberDay } from '../chamberTime';
+import { bannerPng } from '../../pictures';
+import { CookieJar, startTestServer, type TestServer } from '../harness';
+import { addComment, addDynamic, addLike, addPerson } from '../dynamicsFixtures';
+import { expectDynamicRecord } from '../dynamicShape';
+import { MSG_JOIN_TO_PUBLISH } from '../../routes/article';
+import { MSG_NOT_YOUR_DYNAMIC } from '../../dynamics/publishing';
+import { MSG_NO_DYNAMIC } from '../../dynamics/dynamics';
+import { chamberDay } from '../../chamberTime';
 
-const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'db', 'seed', 'assets', 'sample.mp4');
+const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'db', 'seed', 'assets', 'sample.mp4');
 const DAY = 86_400_000;
 
 let s: TestServer;

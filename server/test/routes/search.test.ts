@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type CookieJar, type TestServer } from '../test/harness';
-import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
-import { HISTORY_SIZE } from '../search/search';
-import { addDynamic, addPerson } from '../test/dynamicsFixtures';
-import { expectDynamicRecord } from '../test/dynamicShape';
+import { startTestServer, type CookieJar, type TestServer } from '../harness';
+import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../../http/session';
+import { HISTORY_SIZE } from '../../search/search';
+import { addDynamic, addPerson } from '../dynamicsFixtures';
+import { expectDynamicRecord } from '../dynamicShape';
 
 const MINUTE = 60_000;
 

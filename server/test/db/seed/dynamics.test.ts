@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/harness';
-import { fileOf } from '../../uploads/store';
-import { sniff } from '../../uploads/sniff';
-import { TOPICS } from './dynamicsTexts';
+import { startTestServer, type TestServer } from '../../harness';
+import { fileOf } from '../../../uploads/store';
+import { sniff } from '../../../uploads/sniff';
+import { TOPICS } from '../../../db/seed/dynamicsTexts';
 
 let s: TestServer;
 let startMs: number;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/harness';
-import { SAMPLE_PARAMS, SQL, unreadCountSql } from './queries';
+import { startTestServer, type TestServer } from '../harness';
+import { SAMPLE_PARAMS, SQL, unreadCountSql } from '../../messages/queries';
 
 let s: TestServer;
 beforeAll(async () => {

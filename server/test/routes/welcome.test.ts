@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CookieJar, startTestServer, type FormFields, type TestServer } from '../test/harness';
-import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../http/session';
-import { addDynamic, addPerson, follow } from '../test/dynamicsFixtures';
-import { expectDynamicRecord } from '../test/dynamicShape';
-import { chamberTime } from '../chamberTime';
+import { CookieJar, startTestServer, type FormFields, type TestServer } from '../harness';
+import { MSG_LOGIN_FIRST, MSG_NOT_YOURS } from '../../http/session';
+import { addDynamic, addPerson, follow } from '../dynamicsFixtures';
+import { expectDynamicRecord } from '../dynamicShape';
+import { chamberTime } from '../../chamberTime';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/connection';
-import { migrate } from '../db/migrate';
-import { anyTerm, containsPattern, ftsString, planFor } from './keyword';
-import { pairByScan } from './search';
-import { SEARCH_SQL } from './queries';
+import { openDatabase } from '../../db/connection';
+import { migrate } from '../../db/migrate';
+import { anyTerm, containsPattern, ftsString, planFor } from '../../search/keyword';
+import { pairByScan } from '../../search/search';
+import { SEARCH_SQL } from '../../search/queries';
 
 describe('search query plans', () => {
   const db = openDatabase(':memory:');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodeCursor, encodeCursor, MAX_STUCK } from './cursor';
+import { decodeCursor, encodeCursor, MAX_STUCK } from '../../dynamics/cursor';
 
 describe('recommend cursor', () => {
   it('reads back what it wrote', () => {
