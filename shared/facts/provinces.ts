@@ -58,3 +58,35 @@ export const provinceCityTable: Record<string, string[]> = {
   浙江省: ['杭州', '宁波', '温州', '嘉兴', '湖州', '绍兴', '金华', '衢州', '舟山', '台州', '丽水', '其他'],
   陕西省: ['西安', '铜川', '宝鸡', '咸阳', '渭南', '延安', '汉中', '榆林', '安康', '商洛', '韩城', '其他'],
 };
+
+/**
+ * The entries of the table that are no city: prefectures, leagues and regions, each with the word its full
+ * name ends in ("阿坝" is 阿坝州). Every other entry but "其他" is a city, written with "市".
+ */
+export const NON_CITY_SUFFIXES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  甘肃省: { 临夏: '州', 甘南: '州' },
+  贵州省: { 黔西南: '州', 黔东南: '州', 黔南: '州' },
+  黑龙江省: { 大兴安岭: '地区' },
+  湖北省: { 恩施: '州', 神农架: '林区' },
+  湖南省: { 湘西: '州' },
+  内蒙古自治区: { 兴安: '盟', 锡林郭勒: '盟', 阿拉善: '盟' },
+  吉林省: { 延边: '州' },
+  青海省: { 海北: '州', 黄南: '州', 海南: '州', 果洛: '州', 玉树: '州', 海西: '州' },
+  四川省: { 阿坝: '州', 甘孜: '州', 凉山: '州' },
+  西藏自治区: { 阿里: '地区' },
+  新疆维吾尔自治区: { 昌吉: '州', 巴音郭楞: '州', 伊犁: '州', 阿克苏: '地区', 喀什: '地区', 和田: '地区', 塔城: '地区', 阿勒泰: '地区' },
+  云南省: { 楚雄: '州', 红河: '州', 文山: '州', 西双版纳: '州', 大理: '州', 德宏: '州', 怒江: '州', 迪庆: '州' },
+};
+
+/** The entry of a province's list that stands for the places the list does not name. */
+export const OTHER_PLACES = '其他';
+
+/** A municipality's list holds its own name alone ("上海市": ["上海"]). */
+export function isMunicipality(province: string, cities: readonly string[] | undefined): boolean {
+  return cities?.length === 1 && `${cities[0]}市` === province;
+}
+
+/** How a listed name is released: with the word the table marks it with, else as a city with "市". */
+export function releasedName(province: string, name: string): string {
+  return `${name}${NON_CITY_SUFFIXES[province]?.[name] ?? '市'}`;
+}
