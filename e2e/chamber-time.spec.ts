@@ -39,7 +39,8 @@ test('a message\'s time shows on Beijing\'s clock though the server\'s host runs
     const utc = new Date(sentAt).toISOString().slice(5, 16).replace('T', ' ');
     expect(shown).not.toBe(utc);
 
-    await page.reload();
+    // a reload would bring the dialogue back from its address: start again from the home tab instead
+    await page.goto('/');
     await page.getByText('资源-对接').first().waitFor();
     await pushRoute(page, 'MessageDialoguePage', { toUserId: to.id, toUserName: to.user_name });
     await settled(page);
