@@ -2,7 +2,7 @@ export interface RouteState {
   routeName: string;
   key: string;
   params?: Record<string, unknown>;
-  /** Present when the route holds a nested navigator. */
+  /** Present when the route holds a nested router of its own. */
   routes?: RouteState[];
   index?: number;
 }

@@ -3,7 +3,7 @@ import { Keyboard, Platform } from 'react-native';
 
 /**
  * The keyboard's height while it is open. Android resizes the app's window around the keyboard itself,
- * so there the inset stays 0; iOS lays the keyboard over the window.
+ * so there the inset stays 0; iOS lays the keyboard over the app.
  */
 export function keyboardInset(height: number | null | undefined): number {
   if (Platform.OS !== 'ios' || !height || !(height > 0)) return 0;
