@@ -4,11 +4,12 @@ import { shellWorker } from './scripts/sw/plugin.ts';
 import { smallPreloadHelper } from './scripts/build/preloadHelper.ts';
 import { mapSourceTagCheck } from './scripts/build/mapSourceTag.ts';
 import { precompress } from './scripts/build/compress.ts';
+import { loginHeadStart } from './scripts/build/headStart.ts';
 
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), mapSourceTagCheck(), smallPreloadHelper(), shellWorker(), precompress()],
+  plugins: [react(), mapSourceTagCheck(), smallPreloadHelper(), loginHeadStart(), shellWorker(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webFirst,

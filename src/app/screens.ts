@@ -57,10 +57,10 @@ export const TabsView = split<TabsViewProps>(() => import('./TabsView'));
 
 const routeTable = () => import('./routeTable');
 
-// the home tab's loader, with the list of its files, comes in a chunk of its own
-const homeScreen = () => import('./homeScreen');
+// the tabs and the home tab come in one chunk of their own (see the build's login start)
+const homeScreen = () => import('../pages/dynamic/ResourcesDocking');
 
-/** A start with a stored login fetches the home tab's loader beside its first requests, so its files follow at once. */
+/** A start with a stored login asks for the home tab's code beside its first requests. */
 export function prefetchHomeScreen(): void {
   void homeScreen().catch(() => undefined);
 }
@@ -79,7 +79,7 @@ function fromTable(name: string): Screen {
 const built: Partial<Record<ScreenRouteName, Screen>> = {
   // a logged-out start draws it without a second fetch
   LoginPage,
-  ResourcesDocking: split(() => homeScreen().then((m) => m.loadHomeScreen())),
+  ResourcesDocking: split(homeScreen),
 };
 
 // one component per route, made at its first use: the same route must always draw the same component

@@ -2,6 +2,7 @@ import { isJson } from './json';
 import { NETWORK_FAILED_MESSAGE, NO_NETWORK_MESSAGE, SERVER_BUSY_MESSAGE, TransportError } from './messages';
 import { timeout } from './timing';
 import { isRecord } from '../../platform/isRecord';
+import { takeEarlyAnswer } from '../../platform/headStart';
 
 export const DEFAULT_REQUEST_TIMEOUT = 10000;
 /** The deadline that picture uploads pass. */
@@ -49,7 +50,11 @@ async function exchange(
   readBody: boolean,
   signal: AbortSignal,
 ): Promise<Exchange> {
-  const response = await fetch(url, { ...configs, method: configs.method ?? 'POST', signal });
+  const method = configs.method ?? 'POST';
+  const send = () => fetch(url, { ...configs, method, signal });
+  // the page's start may have sent this very request already; where that one failed, it goes again
+  const early = typeof configs.body === 'string' ? takeEarlyAnswer({ url, method, body: configs.body }) : null;
+  const response = await (early ? early.catch(send) : send());
   // The deadline runs until the whole answer is in, so the body is read inside it.
   return readBody ? { response, text: await response.text() } : { response };
 }
