@@ -362,6 +362,88 @@ describe('paging rules of the hook', () => {
   });
 });
 
+describe('an end offered while a load is still running', () => {
+  /** A scroll report as the list's scroller sends it. */
+  const scrolled = (top: number, content: number) =>
+    ({ nativeEvent: { contentOffset: { x: 0, y: top }, contentSize: { width: 360, height: content }, layoutMeasurement: { width: 360, height: 600 } } }) as never;
+
+  async function loadingPage2() {
+    let finish!: () => void;
+    const fetchData = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const hook = renderHook((p: { page: number }) => usePagedList({ fetchData, page: p.page, resolve: false }), { initialProps: { page: 1 } });
+    act(() => {
+      hook.result.current.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } } as never);
+      hook.result.current.onContentSizeChange(360, 1600);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    act(() => {
+      hook.result.current.onScroll(scrolled(1000, 1600));
+      void hook.result.current.onEndReached();
+    });
+    expect(fetchData.mock.calls).toEqual([[2]]);
+    /** Page 2's answer comes in. */
+    const finishLoad = async () => {
+      await act(async () => {
+        hook.rerender({ page: 2 });
+        finish();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    };
+    /** The list reports its content grown to `content`. */
+    const report = (content: number) => act(() => hook.result.current.onContentSizeChange(360, content));
+    return { fetchData, hook, finishLoad, report };
+  }
+
+  it.each([
+    // the view stands at the end of the content page 2 made: the end the list offered in the meantime is taken
+    { what: 'still at the end of the loaded content', top: 1800, calls: [[2], [3]] },
+    // page 2 pushed the end away from the view: the offer is dropped, the list offers again when the view gets there
+    { what: 'away from the end of the loaded content', top: 1000, calls: [[2]] },
+  ])('after the load, with the view $what, with no further end event', async ({ top, calls }) => {
+    const { fetchData, hook, finishLoad, report } = await loadingPage2();
+    await finishLoad();
+    report(2400);
+    act(() => {
+      hook.result.current.onScroll(scrolled(top, 2400));
+      // the list offers its end once for this length, inside the footer's reset time
+      void hook.result.current.onEndReached();
+    });
+    expect(fetchData.mock.calls).toEqual([[2]]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(fetchData.mock.calls).toEqual(calls);
+    // nothing more comes of it
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(fetchData.mock.calls).toEqual(calls);
+  });
+
+  it('judges a refused end by sizes reported after the load, not by those the load made stale', async () => {
+    const { fetchData, hook, finishLoad, report } = await loadingPage2();
+    // the end of page 1 is offered again while page 2 is on the way
+    act(() => {
+      hook.result.current.onScroll(scrolled(1000, 1600));
+      void hook.result.current.onEndReached();
+    });
+    await finishLoad();
+    // the footer's reset time passes before the grown content is reported: the old sizes are not believed
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(fetchData.mock.calls).toEqual([[2]]);
+    // the report puts the end of page 2 below the view: nothing to take
+    report(2400);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(fetchData.mock.calls).toEqual([[2]]);
+  });
+});
+
 describe('RefreshListView before its first answer', () => {
   afterEach(cleanup);
   it.each([

@@ -20,6 +20,15 @@ export const FOOTER_RESET_MS = 20;
 /** The end is reached when it comes within this share of the visible length. */
 export const END_REACHED_THRESHOLD = 0.03;
 
+/** Distances from the end below this count as none, as the list itself rounds them. */
+const END_EPSILON = 0.001;
+
+/** Whether the view stands within the end threshold of the content's end, as the list judges it. */
+function isAtEnd(f: { contentHeight: number; containerHeight: number; offset: number }): boolean {
+  const fromEnd = f.contentHeight - f.containerHeight - f.offset;
+  return fromEnd < END_EPSILON || fromEnd <= END_REACHED_THRESHOLD * f.containerHeight;
+}
+
 /** The paging rules shared by the flat and the sectioned list. */
 export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
   const [contentHeight, setContentHeight] = useState(0);
@@ -29,9 +38,22 @@ export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
   const [isFooterLoading, setFooterLoadingState] = useState(false);
 
   // events can arrive faster than renders: the guards read refs
-  const flags = useRef({ isReady: false, isRefreshing: false, isFooterLoading: false, contentHeight: 0, containerHeight: 200 });
+  const flags = useRef({
+    isReady: false,
+    isRefreshing: false,
+    isFooterLoading: false,
+    contentHeight: 0,
+    containerHeight: 200,
+    offset: 0,
+    // an end refused while a load was running, still to be taken if the list stays at its end
+    endMissed: false,
+    // a size or scroll report came after the last load ended, so the sizes include what it brought
+    sizesSinceLoad: true,
+  });
   const inputs = useRef({ fetchData, page, resolve });
   inputs.current = { fetchData, page, resolve };
+  // set below, once the end handler exists; the timers and size reports call it
+  const takeMissedEnd = useRef(() => {});
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -72,8 +94,12 @@ export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
     try {
       await load();
     } finally {
+      flags.current.sizesSinceLoad = false;
       setRefreshingFlag(false);
-      later(FOOTER_RESET_MS, () => setFooterLoading(false));
+      later(FOOTER_RESET_MS, () => {
+        setFooterLoading(false);
+        takeMissedEnd.current();
+      });
     }
   }, [later, setFooterLoading, setRefreshingFlag]);
 
@@ -85,29 +111,55 @@ export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
 
   const onEndReached = useCallback(() => {
     const f = flags.current;
-    if (!f.isReady || f.containerHeight > f.contentHeight || f.isFooterLoading || inputs.current.resolve) return undefined;
+    if (!f.isReady || f.containerHeight > f.contentHeight || inputs.current.resolve) return undefined;
+    if (f.isFooterLoading) {
+      f.endMissed = true;
+      return undefined;
+    }
+    f.endMissed = false;
     setFooterLoading(true);
     const next = inputs.current.page + 1;
     return settle(() => inputs.current.fetchData(next));
   }, [setFooterLoading, settle]);
 
+  // The list offers its end once for each content length while the view stays there. An offer refused because a
+  // load was still running is not made again when the content then keeps its length (every row at the end
+  // already measured), and a list left standing at its end would never ask for the next page. So a refused end
+  // is taken once the load is over, when sizes reported since then still put the view at the end; a report
+  // away from the end drops it, and the list offers the end again when the view comes back.
+  takeMissedEnd.current = () => {
+    const f = flags.current;
+    if (!f.endMissed || f.isFooterLoading || !f.sizesSinceLoad) return;
+    if (!isAtEnd(f)) {
+      f.endMissed = false;
+      return;
+    }
+    void onEndReached();
+  };
+
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
     flags.current.containerHeight = h;
+    flags.current.sizesSinceLoad = true;
     setContainerHeight(h);
+    takeMissedEnd.current();
   }, []);
 
   const onContentSizeChange = useCallback((_w: number, h: number) => {
     flags.current.contentHeight = h;
+    flags.current.sizesSinceLoad = true;
     setContentHeight(h);
+    takeMissedEnd.current();
   }, []);
 
   // A scroll event carries the sizes the list judges the end by, and it can come before the layout reports of
   // content that just grew (pictures coming in): the guards take them from it too, or an end reached then would
   // be refused for the old size and not be offered again while the user stays at the end.
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, layoutMeasurement } = e.nativeEvent;
+    const { contentSize, layoutMeasurement, contentOffset } = e.nativeEvent;
     const f = flags.current;
+    f.offset = contentOffset.y;
+    f.sizesSinceLoad = true;
     if (contentSize.height > 0 && contentSize.height !== f.contentHeight) {
       f.contentHeight = contentSize.height;
       setContentHeight(contentSize.height);
@@ -116,6 +168,7 @@ export function usePagedList({ fetchData, page, resolve }: PagedListInputs) {
       f.containerHeight = layoutMeasurement.height;
       setContainerHeight(layoutMeasurement.height);
     }
+    takeMissedEnd.current();
   }, []);
 
   const footerStatus: LoadStatus = resolve ? 'resolved' : isFooterLoading ? 'loading' : 'normal';
