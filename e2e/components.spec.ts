@@ -126,16 +126,17 @@ test('a list of 1000 cards keeps only a window of them mounted while scrolling',
   const rows = list.locator('[data-testid^="gallery-row-"]');
   await expect(list.getByTestId('gallery-row-0')).toBeVisible();
   const counts: number[] = [await rows.count()];
-  // the list grows its content as it draws further rows: scroll on to the end until row 300 is drawn
-  for (let i = 0; i < 80 && (await list.getByTestId('gallery-row-300').count()) === 0; i += 1) {
+  // the content counts the rows not drawn yet, so scrolling to the end reaches the last row
+  for (let i = 0; i < 80 && (await list.getByTestId('gallery-row-999').count()) === 0; i += 1) {
     await scrollListTo(list, 'end');
     await page.waitForTimeout(60);
     counts.push(await rows.count());
   }
-  await expect(list.getByTestId('gallery-row-300')).toBeAttached();
+  await expect(list.getByTestId('gallery-row-999')).toBeAttached();
+  counts.push(await rows.count());
   for (const n of counts) expect(n).toBeLessThanOrEqual(120);
   // rows far above the window are gone (the first screenful stays, for a quick way back)
-  for (const far of [30, 100, 200]) await expect(list.getByTestId(`gallery-row-${far}`)).toHaveCount(0);
+  for (const far of [30, 100, 200, 300, 800]) await expect(list.getByTestId(`gallery-row-${far}`)).toHaveCount(0);
 });
 
 test.describe('tab switcher', () => {

@@ -144,10 +144,46 @@ test('scrolling to the end of the feed loads page 2', async ({ page }) => {
     return requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'));
   }).toEqual(['1', '2']);
   await settled(page);
+  // the request is seen as it leaves; its answer may still be on the way
+  await expect.poll(() => appState(page, (state) => state.home.homeRecommendData.page)).toBe(2);
   const after = await appState(page, (state) => state.home.homeRecommendData);
-  expect(after.page).toBe(2);
   expect(after.data.length).toBeGreaterThan(10);
 });
+
+test('a fast fling to the end of the first page loads page 2 and draws it', async ({ page }) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  const list = page.getByTestId('feed-list-recommend');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // one wheel fling far past the end, and no further scrolling
+  await page.mouse.wheel(0, 20_000);
+  await expect.poll(() => requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'))).toEqual(['1', '2']);
+  await settled(page);
+  await expect.poll(() => appState(page, (state) => state.home.homeRecommendData.data.length)).toBeGreaterThan(10);
+  // the list stands at the end of page 1: the cards around it are drawn, and the next one is page 2's
+  const idAt = (i: number) => appState(page, (state, at) => (state.home.homeRecommendData.data[at] as { id: number }).id, i);
+  const firstOfPage2 = await idAt(10);
+  await expect(page.getByTestId(`dynamic-card-${String(firstOfPage2)}`)).toBeAttached();
+  const lastOfPage1 = await idAt(9);
+  await expect(page.getByTestId(`dynamic-card-${String(lastOfPage1)}`)).toBeInViewport();
+});
+
+for (const size of [{ width: 375, height: 812 }, { width: 480, height: 1400 }]) {
+  test(`at ${size.width}×${size.height} the first screen draws every card that fits in it`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await loginAs(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    // the first frame with a card already has cards down to the bottom of the list's view
+    const drawn = await page.getByTestId('feed-list-recommend').evaluate((el) => {
+      const bottom = el.getBoundingClientRect().bottom;
+      const shown = [...el.querySelectorAll('[data-testid^="dynamic-card-"]')].map((c) => c.getBoundingClientRect().bottom);
+      return { bottom, lowest: Math.max(...shown), count: shown.length };
+    });
+    expect(drawn.lowest, `${drawn.count} cards drawn`).toBeGreaterThanOrEqual(drawn.bottom);
+  });
+}
 
 test('"附近" and "关注" load their first page once, "附近" for the located city', async ({ page }) => {
   const requests = recordRequests(page);

@@ -61,15 +61,21 @@ const COUNT = 40;
 type Row = { id: string };
 const data: Row[] = Array.from({ length: COUNT }, (_, i) => ({ id: `r${i}` }));
 
-function feed() {
+interface FeedOptions {
+  fetchData?: (page: number) => unknown;
+  /** The content is as long as what the list lays out (header, mounted rows and spacers), as in a browser. */
+  contentFromLayout?: boolean;
+}
+
+function feed({ fetchData = () => undefined, contentFromLayout = false }: FeedOptions = {}) {
   const heights = data.map(() => ROW);
   const reported = new Map<Element, number>();
   const r = render(
     <View style={{ height: VIEW }}>
       <RefreshListView<Row>
-        fetchData={() => undefined}
+        fetchData={fetchData}
         page={1}
-        resolve
+        resolve={!contentFromLayout}
         hideResolvedTitle
         data={data}
         keyExtractor={(row) => row.id}
@@ -84,7 +90,17 @@ function feed() {
   const scroller = [...r.container.querySelectorAll<HTMLElement>('div')].find((d) => getComputedStyle(d).overflowY === 'auto')!;
   const content = scroller.firstElementChild as HTMLElement;
   const top = (i: number) => HEADER + heights.slice(0, i).reduce((a, b) => a + b, 0);
-  const total = () => top(COUNT);
+  /** What the browser would lay out: the header, the rows that are mounted and the spacers for the others. */
+  const laidOut = () => {
+    let sum = HEADER;
+    for (const child of content.children) {
+      const row = child.querySelector('[data-testid^="row-r"]');
+      if (row) sum += heights[Number(row.getAttribute('data-testid')!.slice(5))];
+      else sum += parseFloat((child as HTMLElement).style.height) || 0;
+    }
+    return sum;
+  };
+  const total = () => (contentFromLayout ? laidOut() : top(COUNT));
   const cell = (i: number) => r.container.querySelector(`[data-testid="row-r${i}"]`)?.parentElement ?? null;
   const place = (node: Element, y: number) => Object.defineProperty(node, 'offsetTop', { configurable: true, get: () => y });
   const mounted = () =>
@@ -102,6 +118,7 @@ function feed() {
   const settle = async () => {
     for (let k = 0; k < 12; k += 1) {
       reportNew();
+      if (contentFromLayout) resize(content, { height: laidOut() });
       await act(async () => {
         await vi.advanceTimersByTimeAsync(60);
       });
@@ -133,6 +150,7 @@ function feed() {
       await settle();
     },
     top,
+    total,
   };
 }
 
@@ -161,5 +179,27 @@ describe('a feed whose rows moved without reporting', () => {
       expect(near.length).toBeLessThanOrEqual(8);
       expect(Math.min(...near)).toBeGreaterThanOrEqual(10);
     }
+  });
+});
+
+describe('a fast fling to the end of the feed', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('counts the rows not mounted yet in the content, so one jump reaches the last row and asks for the next page', async () => {
+    const fetchData = vi.fn();
+    const list = feed({ fetchData, contentFromLayout: true });
+    await list.start();
+    // every row, mounted or not, takes its place in the content
+    expect(list.total()).toBe(list.top(COUNT));
+    // one jump to the end of the content, as a fling ends there, and no further scrolling
+    await list.scroll(list.total() - VIEW);
+    expect(list.mounted()).toContain(COUNT - 1);
+    expect(fetchData).toHaveBeenCalledWith(2);
   });
 });

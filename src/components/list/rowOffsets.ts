@@ -7,6 +7,11 @@
  * searches these positions as if they were sorted; across the gaps and overlaps it can miss the
  * viewport and fall back to the first row, mounting every row from the top in one go. Summing the
  * heights in row order gives positions that are sorted and agree with the layout.
+ *
+ * The toolkit also ends the content at the highest row measured so far, so the list is only a card or two
+ * longer than what is mounted: a fast fling stops there, short of the last row, the list mounts the
+ * rows around that spot and the end of the list is never reached. With every row placed (an unmeasured
+ * one at the average), the content is as long as all the rows and a fling can reach the end.
  */
 
 interface Frame {
@@ -29,6 +34,8 @@ interface ListInternals {
   _averageCellLength: number;
   _totalCellLength: number;
   _totalCellsMeasured: number;
+  _highestMeasuredFrameIndex: number;
+  props: ListProps;
 }
 
 /**
@@ -63,7 +70,8 @@ function isListInternals(x: unknown): x is ListInternals {
     typeof o._headerLength === 'number' &&
     typeof o._averageCellLength === 'number' &&
     typeof o._totalCellLength === 'number' &&
-    typeof o._totalCellsMeasured === 'number'
+    typeof o._totalCellsMeasured === 'number' &&
+    typeof o._highestMeasuredFrameIndex === 'number'
   );
 }
 
@@ -115,5 +123,25 @@ export function placeRowsByHeight(list: unknown): boolean {
     return { offset: sums.offsets[index], length: sums.lengths[index], index };
   };
   inner.__getFrameMetricsApprox = approx;
+  reachLastRow(inner);
   return true;
+}
+
+/**
+ * The toolkit clamps its spacer after the mounted rows to the highest row it has measured; once any row is
+ * measured (so the average means something) the clamp is lifted to the last row.
+ */
+function reachLastRow(inner: ListInternals): void {
+  let highest = inner._highestMeasuredFrameIndex;
+  Object.defineProperty(inner, '_highestMeasuredFrameIndex', {
+    configurable: true,
+    get: () => {
+      const props = inner.props;
+      if (!props || props.getItemLayout || inner._totalCellsMeasured === 0) return highest;
+      return Math.max(highest, props.getItemCount(props.data) - 1);
+    },
+    set: (value: number) => {
+      highest = value;
+    },
+  });
 }
