@@ -57,6 +57,13 @@ export default defineConfig({
       TESSALY_WRITES_PER_MINUTE: '100000',
       TESSALY_WRITES_PER_DAY: '100000',
       TESSALY_UPLOADS_PER_MINUTE: '100000',
+      TESSALY_READS_PER_MINUTE: '100000',
+      TESSALY_READS_PER_ADDRESS_MINUTE: '100000',
+      TESSALY_HEAVY_READS_PER_MINUTE: '100000',
+      TESSALY_HEAVY_READS_PER_ADDRESS_MINUTE: '100000',
+      // the demo seed and parallel browsers hold the loop now and then: shedding has its own server tests
+      TESSALY_BUSY_LAG_MS: '0',
+      TESSALY_HEAVY_MS_PER_TURN: '0',
       // parallel journeys keep many pages of the same demo phones open, each with its message stream
       TESSALY_STREAMS_PER_USER: '1000',
       TESSALY_CONNECTIONS_PER_ADDRESS: '100000',

@@ -9,7 +9,7 @@ import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { INDUSTRIES } from '../server/accounts/industries';
 import { autocannon, type CannonResult } from './autocannon';
-import { closeConnections, form, postForm, readerCookie, timedProbe, type Probe } from './loopbackForm';
+import { closeConnections, form, postForm, readerCookie, timedProbe, type Probe, BENCH_READ_LIMITS } from './loopbackForm';
 
 
 export interface Row {
@@ -81,7 +81,7 @@ async function start(count: number): Promise<Target> {
   const app = await buildApp({
     dbPath: path.join(dir, 'bench.db'),
     seed: 'none',
-    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false, ...BENCH_READ_LIMITS },
   });
   fillEnterprises(app.ctx.db, count, app.ctx.clock());
   app.ctx.db.exec('ANALYZE');

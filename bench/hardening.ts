@@ -6,7 +6,7 @@ import { buildApp } from '../server/app';
 import { attack } from '../server/test/codeAttack';
 import { addComment, addDynamic, addPerson } from '../server/test/dynamicsFixtures';
 import type { Row } from './pipeline';
-import { readerCookie } from './loopbackForm';
+import { BENCH_READ_LIMITS, readerCookie } from './loopbackForm';
 
 const LIFTED = { codesPerPhoneDay: 1e9, codeFailuresPerPhoneDay: 1e9, codeFailuresPerPhoneMonth: 1e9 };
 
@@ -23,7 +23,7 @@ async function median(fn: () => Promise<unknown>, n = 31): Promise<number> {
 
 async function commentsFigures(): Promise<Row[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-bench-comments-'));
-  const app = await buildApp({ dbPath: path.join(dir, 'b.db'), seed: 'none', settings: { uploadDir: path.join(dir, 'u'), devLog: false } });
+  const app = await buildApp({ dbPath: path.join(dir, 'b.db'), seed: 'none', settings: { uploadDir: path.join(dir, 'u'), devLog: false, ...BENCH_READ_LIMITS } });
   try {
     const db = app.ctx.db;
     const now = Date.now();

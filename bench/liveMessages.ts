@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { form, loginCookie, postForm, printWhenRunAlone, type LoopbackTarget } from './loopbackForm';
 import type { Row } from './pipeline';
+import { BENCH_READ_ENV } from './loopbackForm';
 
 const root = path.join(import.meta.dirname, '..');
 const STREAMS = 1_000;
@@ -171,6 +172,7 @@ export async function benchLiveMessages(): Promise<Row[]> {
         TESSALY_STREAMS_PER_USER: String(PER_USER),
         // 1 000 streams and the writers' connections all come from 127.0.0.1
         TESSALY_CONNECTIONS_PER_ADDRESS: '100000',
+        ...BENCH_READ_ENV,
       },
     });
     const pid = server.pid!;

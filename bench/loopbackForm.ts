@@ -97,6 +97,29 @@ export async function timedProbe(t: LoopbackTarget, p: Probe, timed: number, war
   return { p50: us[Math.floor(us.length * 0.5)], p99: us[Math.floor(us.length * 0.99)] };
 }
 
+/**
+ * The benches send far more from one member and one address than the read budgets allow, and seed tables that
+ * hold the event loop for seconds: they measure speed, not the limits (those have their own tests).
+ */
+export const BENCH_READ_LIMITS = {
+  readsPerMinute: 1e9,
+  readsPerAddressMinute: 1e9,
+  heavyReadsPerMinute: 1e9,
+  heavyReadsPerAddressMinute: 1e9,
+  busyLagMs: 0,
+  heavyMsPerTurn: 0,
+} as const;
+
+/** The same as environment variables, for benches that start the server as its own process. */
+export const BENCH_READ_ENV = {
+  TESSALY_READS_PER_MINUTE: '1000000000',
+  TESSALY_READS_PER_ADDRESS_MINUTE: '1000000000',
+  TESSALY_HEAVY_READS_PER_MINUTE: '1000000000',
+  TESSALY_HEAVY_READS_PER_ADDRESS_MINUTE: '1000000000',
+  TESSALY_BUSY_LAG_MS: '0',
+  TESSALY_HEAVY_MS_PER_TURN: '0',
+} as const;
+
 export interface SeededServer extends LoopbackTarget {
   app: FastifyInstance;
   /** How long `fill` took. */
@@ -113,7 +136,7 @@ export async function startSeeded(name: string, fill: (db: Db, now: number) => v
   const app = await buildApp({
     dbPath: path.join(dir, 'bench.db'),
     seed: 'none',
-    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false, ...BENCH_READ_LIMITS },
   });
   const t0 = process.hrtime.bigint();
   fill(app.ctx.db, app.ctx.clock());

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
 import { visitDay } from '../server/social/visits';
-import { closeConnections, loginCookie, postForm } from './loopbackForm';
+import { closeConnections, loginCookie, postForm, BENCH_READ_LIMITS } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -58,7 +58,7 @@ async function start(n: number): Promise<Target> {
   const app = await buildApp({
     dbPath: path.join(dir, 'bench.db'),
     seed: 'none',
-    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false, ...BENCH_READ_LIMITS },
   });
   fill(app.ctx.db, n, app.ctx.clock());
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -10,7 +10,7 @@ import { PNG } from 'pngjs';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
-import { postForm } from './loopbackForm';
+import { BENCH_READ_LIMITS, postForm } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -82,6 +82,7 @@ async function start(): Promise<Target> {
       uploadBytesPerDay: 1e12,
       writesPerMinute: 100_000,
       writesPerDay: 100_000,
+      ...BENCH_READ_LIMITS,
     },
   });
   fill(app.ctx.db, FEED_ROWS, app.ctx.clock());

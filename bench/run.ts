@@ -9,6 +9,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { benchPipeline, type Row } from './pipeline';
 import { benchStartup } from './startup';
 import { serveStatic } from './staticServer';
+import { BENCH_READ_ENV } from './loopbackForm';
 
 const root = join(import.meta.dirname, '..');
 const distDir = join(root, 'dist-bench');
@@ -117,6 +118,7 @@ async function main() {
         TESSALY_SEED: 'demo',
         TESSALY_SMS_CODE: '1234',
         TESSALY_CLIENT_DIR: distDir,
+        ...BENCH_READ_ENV,
       },
     });
     const baseURL = `http://127.0.0.1:${port}`;

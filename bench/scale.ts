@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { Db } from '../server/db/connection';
-import { closeConnections, postForm } from './loopbackForm';
+import { closeConnections, postForm, BENCH_READ_LIMITS } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -74,7 +74,7 @@ async function start(dynamics: number): Promise<Target> {
   const app = await buildApp({
     dbPath: path.join(dir, 'bench.db'),
     seed: 'none',
-    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false, ...BENCH_READ_LIMITS },
   });
   const t0 = performance.now();
   const hot = fill(app.ctx.db, dynamics, app.ctx.clock());

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
 import { buildApp } from '../server/app';
 import { autocannon, type CannonResult } from './autocannon';
+import { BENCH_READ_LIMITS } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -56,7 +57,7 @@ export async function benchServer(): Promise<Row[]> {
   const app = await buildApp({
     dbPath: path.join(dir, 'bench.db'),
     seed: 'demo',
-    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false },
+    settings: { uploadDir: path.join(dir, 'uploads'), smsCode: '1234', devLog: false, ...BENCH_READ_LIMITS },
   });
   const hello = Fastify({ logger: false });
   hello.get('/hello', async () => ({ hello: 'world' }));

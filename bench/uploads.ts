@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { BENCH_READ_ENV } from './loopbackForm';
 
 export interface Row {
   name: string;
@@ -148,6 +149,7 @@ export async function benchUploads(): Promise<Row[]> {
         TESSALY_SMS_CODE: '1234',
         TESSALY_MAX_VIDEO_BYTES: String(Math.max(VIDEO_BYTES * 2, 50 * 1024 * 1024)),
         TESSALY_UPLOAD_BYTES_PER_DAY: String(VIDEO_BYTES * 10),
+        ...BENCH_READ_ENV,
       },
     });
     const pid = server.pid;

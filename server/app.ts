@@ -199,6 +199,7 @@ function attachContext(app: FastifyInstance, ctx: BuiltContext): void {
   // open event streams would hold the server's close for ever
   app.addHook('preClose', async () => ctx.liveStreams.closeAll());
   app.addHook('onClose', async () => {
+    ctx.busyGate.close();
     ctx.db.close();
   });
   app.decorateRequest('sessionReply', null);

@@ -3,6 +3,7 @@ import type { Db } from './db/connection';
 import type { Settings } from './settings';
 import { Sessions } from './http/session';
 import { WriteLimiter } from './http/writeLimit';
+import { BusyGate, ReadLimiter } from './http/readLimit';
 import { SmsCodes } from './accounts/smsCodes';
 import { CodeGuard } from './accounts/codeGuard';
 import { Users } from './accounts/users';
@@ -78,6 +79,10 @@ export interface AppContext {
   personMarks: PersonMarks;
   /** Each user's budget of writes: `writeLimit.check(me)`, or `{ write: true }` on a route's declaration. */
   writeLimit: WriteLimiter;
+  /** Each user's and address's budget of other requests, counted by the router for every non-open route. */
+  readLimit: ReadLimiter;
+  /** Sheds searches and deep pages while they would starve the cheap routes (the router asks it). */
+  busyGate: BusyGate;
   /** Commerce-coin balances and their ledger. */
   coins: Coins;
   /** Joining, renewal and top-up orders, settled through `payments`. */
@@ -144,6 +149,8 @@ export function createContext({ db, settings, clock, deliverPayNotice }: Context
     clock,
     sessions,
     writeLimit: new WriteLimiter(clock, settings),
+    readLimit: new ReadLimiter(clock, settings),
+    busyGate: new BusyGate(settings),
     users,
     sms,
     wechat,

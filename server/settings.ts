@@ -48,6 +48,18 @@ export interface Settings {
   /** Writes (comments, likes, follows, messages, publishing) per user and minute, and per user and day. */
   writesPerMinute: number;
   writesPerDay: number;
+  /**
+   * Every other signed-in request per user and minute and per client address and minute; of those, searches
+   * and deep pages per user and per address. Past a budget the request is refused until it refills.
+   */
+  readsPerMinute: number;
+  readsPerAddressMinute: number;
+  heavyReadsPerMinute: number;
+  heavyReadsPerAddressMinute: number;
+  /** Searches and deep pages are shed while the event loop is later than this (0: never), and past this many
+   * starting later than this many milliseconds into a turn of the event loop that has begun one (0: never). */
+  busyLagMs: number;
+  heavyMsPerTurn: number;
   /** Open message event streams per user (the oldest closes past it), and their heart-beat period. */
   streamsPerUser: number;
   streamHeartbeatMs: number;
@@ -176,6 +188,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadSweepMs: intFrom(env.TESSALY_UPLOAD_SWEEP_MS, 3600_000, 'TESSALY_UPLOAD_SWEEP_MS'),
     writesPerMinute: intFrom(env.TESSALY_WRITES_PER_MINUTE, 30, 'TESSALY_WRITES_PER_MINUTE'),
     writesPerDay: intFrom(env.TESSALY_WRITES_PER_DAY, 1000, 'TESSALY_WRITES_PER_DAY'),
+    readsPerMinute: intFrom(env.TESSALY_READS_PER_MINUTE, 600, 'TESSALY_READS_PER_MINUTE'),
+    readsPerAddressMinute: intFrom(env.TESSALY_READS_PER_ADDRESS_MINUTE, 6000, 'TESSALY_READS_PER_ADDRESS_MINUTE'),
+    heavyReadsPerMinute: intFrom(env.TESSALY_HEAVY_READS_PER_MINUTE, 120, 'TESSALY_HEAVY_READS_PER_MINUTE'),
+    heavyReadsPerAddressMinute: intFrom(env.TESSALY_HEAVY_READS_PER_ADDRESS_MINUTE, 1200, 'TESSALY_HEAVY_READS_PER_ADDRESS_MINUTE'),
+    busyLagMs: intFrom(env.TESSALY_BUSY_LAG_MS, 200, 'TESSALY_BUSY_LAG_MS'),
+    heavyMsPerTurn: intFrom(env.TESSALY_HEAVY_MS_PER_TURN, 5, 'TESSALY_HEAVY_MS_PER_TURN'),
     streamsPerUser: intFrom(env.TESSALY_STREAMS_PER_USER, 5, 'TESSALY_STREAMS_PER_USER'),
     streamHeartbeatMs: intFrom(env.TESSALY_STREAM_HEARTBEAT_MS, 25_000, 'TESSALY_STREAM_HEARTBEAT_MS'),
     headersTimeoutMs: intFrom(env.TESSALY_HEADERS_TIMEOUT_MS, 10_000, 'TESSALY_HEADERS_TIMEOUT_MS'),

@@ -1,4 +1,5 @@
 import { refuse } from './refusal';
+import { CONTACT_PHONE, CONTACT_PHONE_MAX } from '../../shared/facts/phones';
 
 /**
  * Field declarations for a route. Each field names its Chinese label, which every refusal message uses.
@@ -155,8 +156,7 @@ export const noFields: FieldSet<Record<string, never>> = fields({});
 /** A mobile number, the one a login is texted to. */
 export const PHONE = /^1\d{10}$/;
 
-/** A contact number (a mobile or a landline with its area code): digits, "+", "-" and spaces, 6 to 20. */
-export const CONTACT_PHONE = /^\+?[0-9][0-9\- ]{4,18}[0-9]$/;
+export { CONTACT_PHONE } from '../../shared/facts/phones';
 export const MSG_BAD_PHONE = '请输入正确的联系电话';
 
 /** Every field that takes a contact number: the same rule, whichever form it is on. */
@@ -164,5 +164,5 @@ export function phoneText(o: { label: string; required: true }): Field<string>;
 export function phoneText(o: { label: string; default: string }): Field<string>;
 export function phoneText(o: { label: string }): Field<string | undefined>;
 export function phoneText(o: { label: string; required?: boolean; default?: string }): Field<string | undefined> {
-  return text({ ...o, max: 20, pattern: CONTACT_PHONE, patternMsg: MSG_BAD_PHONE });
+  return text({ ...o, max: CONTACT_PHONE_MAX, pattern: CONTACT_PHONE, patternMsg: MSG_BAD_PHONE });
 }

@@ -3,7 +3,9 @@ import multipart from '@fastify/multipart';
 import type { AppContext } from '../context';
 import type { FieldSet } from './fields';
 import { isBrokenMultipart, logBrokenUpload, MSG_UPLOAD_INCOMPLETE } from './brokenUpload';
-import { Refusal } from './refusal';
+import { Refusal, refusalBody } from './refusal';
+import { REFUSAL_HOLD_MS } from './readLimit';
+import { asksDeepPage } from './paging';
 
 export type Handler<T> = (input: T, req: FastifyRequest, reply: FastifyReply) => unknown;
 
@@ -20,6 +22,13 @@ export interface RouteOptions {
    * them ("请先登录") before reading a field.
    */
   open?: boolean;
+  /**
+   * The route's answers cost far more than a record look-up (a search): each call counts on the heavy side of
+   * the read budgets and is shed while the server is busy. Deep pages of any route count so on their own.
+   */
+  heavy?: boolean;
+  /** A long-lived answer (the event stream): never metered, never shed. */
+  stream?: boolean;
 }
 
 /** What a route module registers its endpoints with. Paths are relative to the API prefix. */
@@ -54,6 +63,40 @@ function warn(req: FastifyRequest, line: string): void {
 /** Refuses a caller without a session unless the route is open to them. */
 function admit(req: FastifyRequest, options: RouteOptions | undefined): void {
   if (options?.open !== true) req.server.ctx.sessions.requireUser(req);
+}
+
+/**
+ * Meters a request that is neither open, a write nor a stream against the read budgets; a costly one also
+ * asks the busy gate.
+ */
+function meterRead(req: FastifyRequest, reply: FastifyReply, options: RouteOptions | undefined, raw: unknown): void {
+  if (options?.open === true || options?.write === true || options?.stream === true) return;
+  const { sessions, readLimit, busyGate } = req.server.ctx;
+  const heavy = options?.heavy === true || asksDeepPage(raw);
+  readLimit.check(sessions.userOf(req), req.ip, heavy);
+  if (heavy) busyGate.admit();
+}
+
+/** Answers a metering refusal after REFUSAL_HOLD_MS, unless the client has gone by then. */
+function holdRefusal(reply: FastifyReply, refusal: Refusal): FastifyReply {
+  const timer = setTimeout(() => {
+    if (!reply.sent && !reply.raw.destroyed) void reply.code(200).send(refusalBody(refusal.msg));
+  }, REFUSAL_HOLD_MS);
+  timer.unref();
+  reply.raw.once('close', () => clearTimeout(timer));
+  return reply;
+}
+
+/** `meterRead`, with its refusal held back; false when the request is refused. */
+function metered(req: FastifyRequest, reply: FastifyReply, options: RouteOptions | undefined, raw: unknown): boolean {
+  try {
+    meterRead(req, reply, options, raw);
+    return true;
+  } catch (err) {
+    if (!(err instanceof Refusal)) throw err;
+    holdRefusal(reply, err);
+    return false;
+  }
 }
 
 /** Counts a write for the session user; without one the handler refuses ("请先登录") on its own. */
@@ -104,6 +147,7 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
       app.post(path, routeOptions(options), (req, reply) => {
         req.sessionReply = reply;
         admit(req, options);
+        if (!metered(req, reply, options, req.body)) return reply;
         const parsed = input.parse(req.body);
         if (write) countWrite(req);
         return settle(handler(parsed, req, reply), reply);
@@ -113,6 +157,7 @@ export function createRouter(app: FastifyInstance, limits: UploadLimits): Router
       app.get(path, routeOptions(options), (req, reply) => {
         req.sessionReply = reply;
         admit(req, options);
+        if (!metered(req, reply, options, req.query)) return reply;
         return settle(handler(input.parse(req.query), req, reply), reply);
       });
     },

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../http/router';
 import { fields, int, oneOf, phoneText, text } from '../http/fields';
+import { SIGN_PHONE } from '../../shared/facts/phones';
 import { MAX_PAGE_SIZE, page, type Page } from '../http/paging';
 import { refuse } from '../http/refusal';
 import { requireSelf, requireUser, sessionUser } from '../http/session';
@@ -36,7 +37,7 @@ const signInput = fields({
   activity_id: int({ label: '活动', required: true, min: 1 }),
   name: text({ label: '姓名', required: true, max: 20 }),
   sex: oneOf(['男', '女'] as const, { label: '性别', required: true }),
-  phone: text({ label: '手机号', required: true, pattern: /^\d{11}$/, patternMsg: '请输入11位手机号' }),
+  phone: text({ label: '手机号', required: true, pattern: SIGN_PHONE, patternMsg: '请输入11位手机号' }),
   company_name: text({ label: '公司名称', required: true, max: 50 }),
 });
 const releaseInput = fields({

@@ -57,7 +57,7 @@ const messageRoutes: RouteModule = (r, ctx) => {
     const me = requireUser(req);
     openMessageStream(ctx, req, reply, me, f.after);
     return reply;
-  });
+  }, { stream: true });
 };
 
 export default messageRoutes;

@@ -43,7 +43,7 @@ const searchRoutes: RouteModule = (r, ctx) => {
     if (me !== null) search.rememberKeyword(me, keyword);
     const p = page(f.pages, f.pagesize);
     return f.status === '1' ? search.dynamics(keyword, p, me) : search.companies(keyword, p);
-  });
+  }, { heavy: true });
 
   r.post('/User/Article/EmptySearch', emptyInput, (f, req) => {
     search.clearHistory(requireSelf(req, f.user_id));

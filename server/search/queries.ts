@@ -21,9 +21,6 @@ export const SEARCH_SQL = {
   /** {q: the index query, limit, offset} */
   dynamicsMatching: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_FROM}
     WHERE dynamic_search MATCH @q AND a.is_delete = 0 ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
-  /** {q: the LIKE pattern, limit, offset} */
-  dynamicsLike: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_ROWS}
-    WHERE ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
   /** {q: the LIKE pattern, since: the lowest rowid read, limit, offset}: the plain comparison over the newest rows */
   dynamicsLikeRecent: `SELECT ${DYNAMIC_COLUMNS} ${DYNAMIC_ROWS}
     WHERE a.id >= @since AND ${DYNAMIC_LIKE} AND a.is_delete = 0 ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
@@ -34,10 +31,7 @@ export const SEARCH_SQL = {
   /** {q: the index query, limit, offset} */
   companiesMatching: `SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM}
     WHERE company_search MATCH @q AND ${COMPANY_LIVE} ORDER BY s.rowid DESC LIMIT @limit OFFSET @offset`,
-  /** {q: the LIKE pattern, limit, offset} */
   // NOT INDEXED: the membership index would need a sort; the id order stops at the limit
-  companiesLike: `SELECT ${COMPANY_COLUMNS} FROM users u NOT INDEXED
-    WHERE u.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE} ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
   companiesLikeRecent: `SELECT ${COMPANY_COLUMNS} FROM users u NOT INDEXED
     WHERE u.id >= @since AND u.company_name LIKE @q ESCAPE '\\' AND ${COMPANY_LIVE} ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
   /** (from, to) */

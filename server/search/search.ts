@@ -48,7 +48,6 @@ interface IndexTerm {
 
 interface IndexStatements<Row> {
   matching: Statement<[Paged], Row>;
-  like: Statement<[Paged], Row>;
   likeRecent: Statement<[Paged & { since: number }], Row>;
   terms: Statement<[string, string], IndexTerm>;
   last: Statement<[], number>;
@@ -62,6 +61,13 @@ const TERM_COST_IN_ROWS = 50;
 const RECENT_ROWS = 20_000;
 /** Beyond this many trigrams, a query over all of them costs more than reading every row. */
 const MOST_TERMS = 2_000;
+/**
+ * One- and two-character keywords that read rows instead of the index read at most this many of the newest:
+ * the cost of one search stays bounded whatever the table holds.
+ */
+export const SHORT_SCAN_ROWS = 100_000;
+/** Search results end this deep: a page further down answers empty, without a query. */
+export const SEARCH_MAX_OFFSET = 1_000;
 
 /**
  * How a two-character keyword is best answered. The index answers it as the trigrams starting with the pair;
@@ -79,9 +85,15 @@ function byTerms<Row>(index: IndexStatements<Row>, terms: readonly IndexTerm[], 
   return index.matching.all({ q: anyTerm(terms.map((t) => t.term)), limit: p.limit, offset: p.offset });
 }
 
+/** The plain comparison over the newest SHORT_SCAN_ROWS rows. */
+function scanned<Row>(index: IndexStatements<Row>, pattern: string, last: number, p: Page): Row[] {
+  return index.likeRecent.all({ q: pattern, since: last - SHORT_SCAN_ROWS, limit: p.limit, offset: p.offset });
+}
+
 function rowsFor<Row>(index: IndexStatements<Row>, keyword: string, p: Page): Row[] {
   const plan = planFor(keyword);
   const paged = { limit: p.limit, offset: p.offset };
+  if (p.offset > SEARCH_MAX_OFFSET) return [];
   switch (plan.kind) {
     case 'none':
       return [];
@@ -90,17 +102,19 @@ function rowsFor<Row>(index: IndexStatements<Row>, keyword: string, p: Page): Ro
     case 'pair': {
       const terms = index.terms.all(plan.from, plan.to);
       if (terms.length === 0) return [];
-      if (pairByScan(terms, index.last.get() ?? 0, p.offset + p.limit)) return index.like.all({ q: plan.pattern, ...paged });
+      const last = index.last.get() ?? 0;
+      if (pairByScan(terms, last, p.offset + p.limit)) return scanned(index, plan.pattern, last, p);
       return byTerms(index, terms, p);
     }
     case 'single': {
       // a common character fills the page among the newest rows; a rare one has few trigrams
-      const since = (index.last.get() ?? 0) - RECENT_ROWS;
+      const last = index.last.get() ?? 0;
+      const since = last - RECENT_ROWS;
       const recent = index.likeRecent.all({ q: plan.pattern, since, ...paged });
       if (recent.length === p.limit || since <= 0) return recent;
       const terms = index.terms.all(plan.from, plan.to);
       if (terms.length === 0) return [];
-      return terms.length <= MOST_TERMS ? byTerms(index, terms, p) : index.like.all({ q: plan.pattern, ...paged });
+      return terms.length <= MOST_TERMS ? byTerms(index, terms, p) : scanned(index, plan.pattern, last, p);
     }
   }
 }
@@ -136,14 +150,12 @@ export class Search {
     this.records = new DynamicRecords(db);
     this.dynamicIndex = {
       matching: db.prepare(SEARCH_SQL.dynamicsMatching),
-      like: db.prepare(SEARCH_SQL.dynamicsLike),
       likeRecent: db.prepare(SEARCH_SQL.dynamicsLikeRecent),
       terms: db.prepare(SEARCH_SQL.dynamicTerms),
       last: db.prepare<[], number>(SEARCH_SQL.dynamicLast).pluck(),
     };
     this.companyIndex = {
       matching: db.prepare(SEARCH_SQL.companiesMatching),
-      like: db.prepare(SEARCH_SQL.companiesLike),
       likeRecent: db.prepare(SEARCH_SQL.companiesLikeRecent),
       terms: db.prepare(SEARCH_SQL.companyTerms),
       last: db.prepare<[], number>(SEARCH_SQL.companyLast).pluck(),

@@ -83,8 +83,9 @@ export const TEST_SMS_CODE = '1234';
 export { formBody };
 
 /**
- * Every test client comes from 127.0.0.1 and many tests log in and write in bursts: the per-address code
- * budgets and the per-user write and upload limits are lifted unless a test sets them; their own tests do.
+ * Every test client comes from 127.0.0.1 and many tests log in, read and write in bursts: the per-address code
+ * budgets, the per-user write, read and upload limits and the busy gate are lifted unless a test sets them;
+ * their own tests do.
  */
 export const RELAXED_LIMITS = {
   codesPerAddressDay: 1_000_000,
@@ -95,6 +96,13 @@ export const RELAXED_LIMITS = {
   writesPerDay: 1_000_000,
   uploadsPerMinute: 1_000_000,
   connectionsPerAddress: 1_000_000,
+  readsPerMinute: 1_000_000,
+  readsPerAddressMinute: 1_000_000,
+  heavyReadsPerMinute: 1_000_000,
+  heavyReadsPerAddressMinute: 1_000_000,
+  // a test's own seeding blocks the loop far longer than any request: nothing is shed unless a test asks
+  busyLagMs: 0,
+  heavyMsPerTurn: 0,
 } as const;
 
 /** The phone of the signed-in reader that `reader: true` servers send jar-less requests as. */

@@ -18,9 +18,7 @@ describe('search query plans', () => {
   });
 
   it.each([
-    ['dynamicsLike', /^SCAN a$/],
     ['dynamicsLikeRecent', /^SEARCH a USING INTEGER PRIMARY KEY \(rowid>\?\)$/],
-    ['companiesLike', /^SCAN u$/],
     ['companiesLikeRecent', /^SEARCH u USING INTEGER PRIMARY KEY \(rowid>\?\)$/],
   ] as const)('%s reads rows newest first by id and stops at the limit', (name, first) => {
     const steps = plan(SEARCH_SQL[name]);

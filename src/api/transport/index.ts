@@ -44,3 +44,4 @@ export {
   type UploadParams,
   type UploadValue,
 } from './upload';
+export { refusalOf } from './refusal';

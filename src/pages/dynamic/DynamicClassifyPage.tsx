@@ -6,9 +6,10 @@ import {
   type ClassifyItem,
   type DynamicRecord,
 } from '../../api/dynamic';
-import type { ResultEnvelope } from '../../api/transport';
+import { refusalOf, type ResultEnvelope } from '../../api/transport';
 import { basePictureURL } from '../../components/home/pictureURL';
 import { mergePage } from '../../state/slices/pagedList';
+import { ToastUtil } from '../../platform/ToastUtil';
 import { useAppDispatch, useAppSelector } from '../../state/store/hooks';
 import { BackButton } from '../../components/BackButton';
 import { PageHeader } from '../../components/PageHeader';
@@ -55,6 +56,12 @@ export default function DynamicClassifyPage(_props: ScreenProps) {
           category: name,
           callback: (envelope: ResultEnvelope<ClassifyArticlesAnswer> | undefined) => {
             if (!envelope || envelope.code !== 0) return;
+            // a refusal (a busy server, a used-up budget) says why and keeps the pages shown, to ask again on the next scroll
+            const refused = refusalOf(envelope.data);
+            if (refused !== null) {
+              ToastUtil.showShortCenter(refused);
+              return;
+            }
             const answer = envelope.data ?? {};
             setList((old) => {
               const merged = mergePage({ page: old.listPage, data: old.listData, resolve: old.listResolve }, page, answer.article ?? []);

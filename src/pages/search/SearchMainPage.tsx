@@ -7,7 +7,7 @@ import {
   type DynamicRecord,
   type SearchInfoAnswer,
 } from '../../api/dynamic';
-import type { ResultEnvelope } from '../../api/transport';
+import { refusalOf, type ResultEnvelope } from '../../api/transport';
 import { emptySearchAction } from '../../api/user';
 import { BackButton } from '../../components/BackButton';
 import { Divider } from '../../components/Divider';
@@ -102,6 +102,12 @@ export default function SearchMainPage(_props: ScreenProps) {
           pages: page,
           callback: (envelope: ResultEnvelope<unknown> | undefined) => {
             if (!envelope || envelope.code !== 0) return;
+            // a refusal (a busy server, a used-up budget) says why and leaves the results and the page as they were
+            const refused = refusalOf(envelope.data);
+            if (refused !== null) {
+              ToastUtil.showShortCenter(refused);
+              return;
+            }
             const received = receivedList<Record<string, unknown>>(envelope.data);
             if (type === 'dynamic') setDynamics((old) => merged(old, page, received as DynamicRecord[]));
             else setCompanies((old) => merged(old, page, received as CompanyRowRecord[]));

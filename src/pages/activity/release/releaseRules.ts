@@ -33,7 +33,7 @@ export const EMPTY_FORM: ReleaseForm = {
 
 /**
  * "发布活动" needs a cover, every text (not only spaces, which the server reads as empty) and a contact phone
- * the server takes: 6 to 20 digits, "+", "-" or spaces. So no refusal of these comes after the uploads.
+ * the server takes (its own rule: digits with "-" or spaces between, a leading "+"). So no refusal of these comes after the uploads.
  */
 export function canPublish(f: ReleaseForm): boolean {
   const texts = [f.startDate, f.endDate, f.companyContent, f.name, f.address, f.area, f.contact, f.industry];
