@@ -1,4 +1,4 @@
-import { monitorEventLoopDelay, performance, type IntervalHistogram } from 'node:perf_hooks';
+import { performance } from 'node:perf_hooks';
 import type { Clock } from '../clock';
 import { refuse } from './refusal';
 import { MSG_WRITES_TOO_FAST } from './writeLimit';
@@ -89,8 +89,9 @@ export class ReadLimiter {
   }
 }
 
-/** How often the event loop's delay is looked at. */
-const LAG_CHECK_MS = 250;
+/** How often the event loop's delay is looked at, and how long a late loop counts as busy. */
+const LAG_TICK_MS = 20;
+const LAG_HOLD_MS = 250;
 
 /**
  * Keeps costly reads from starving the cheap ones on the one thread. Requests that arrive together are handled
@@ -103,8 +104,8 @@ const LAG_CHECK_MS = 250;
 export class BusyGate {
   /** When the turn's first costly read started; null before it. */
   private turnStart: number | null = null;
-  private lagging = false;
-  private readonly delay: IntervalHistogram | null;
+  /** Until when the loop counts as late. */
+  private laggingUntil = 0;
   private readonly timer: NodeJS.Timeout | null;
   private readonly nextTurn = () => {
     this.turnStart = null;
@@ -112,24 +113,23 @@ export class BusyGate {
 
   constructor(private readonly limits: BusyLimits) {
     if (limits.busyLagMs <= 0) {
-      this.delay = null;
       this.timer = null;
       return;
     }
-    const delay = monitorEventLoopDelay({ resolution: 10 });
-    delay.enable();
-    this.delay = delay;
+    // a tick that comes late by more than the limit marks the loop busy for a while
+    let last = performance.now();
     this.timer = setInterval(() => {
-      this.lagging = delay.max / 1e6 > limits.busyLagMs;
-      delay.reset();
-    }, LAG_CHECK_MS);
+      const now = performance.now();
+      if (now - last - LAG_TICK_MS > limits.busyLagMs) this.laggingUntil = now + LAG_HOLD_MS;
+      last = now;
+    }, LAG_TICK_MS);
     this.timer.unref();
   }
 
   /** Lets a costly read start, or refuses it. */
   admit(): void {
-    if (this.lagging) refuse(MSG_SHED);
     const now = performance.now();
+    if (now < this.laggingUntil) refuse(MSG_SHED);
     if (this.turnStart === null) {
       this.turnStart = now;
       // the check phase follows the turn's network callbacks
@@ -142,6 +142,5 @@ export class BusyGate {
 
   close(): void {
     if (this.timer !== null) clearInterval(this.timer);
-    this.delay?.disable();
   }
 }

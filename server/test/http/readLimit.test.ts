@@ -153,7 +153,8 @@ describe('shedding', () => {
     // the loop is held far past the limit once
     const until = performance.now() + 300;
     while (performance.now() < until);
-    expect((await search(t, a, '供应商')).json).toEqual({ status: 0, msg: MSG_SHED });
+    // the loop's delay is looked at a few times a second: a search soon after is shed
+    await expect.poll(async () => (await search(t, a, '供应商')).json, { timeout: 3000, interval: 20 }).toEqual({ status: 0, msg: MSG_SHED });
     expect((await info(t, a)).json.id).toBe(a.id);
     await expect.poll(async () => (await search(t, a, '供应商')).json, { timeout: 5000, interval: 100 }).toHaveLength(1);
   });
