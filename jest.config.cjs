@@ -11,6 +11,6 @@ module.exports = {
   globalSetup: '<rootDir>/src/test/native/serverSetup.cjs',
   globalTeardown: '<rootDir>/src/test/native/serverTeardown.cjs',
   // the phone libraries ship untranspiled sources, as the toolkit does
-  transformIgnorePatterns: ['node_modules/(?!(@react-native|react-native|@testing-library/react-native|test-renderer|react-redux|redux|dayjs))'],
+  transformIgnorePatterns: ['node_modules/(?!(@react-native|react-native|@testing-library/react-native|react-redux|redux|dayjs))'],
   testTimeout: 60000,
 };

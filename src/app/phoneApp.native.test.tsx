@@ -39,7 +39,8 @@ afterAll(async () => {
 describe('the phone app', () => {
   it('starts from index.js on the login page, since nothing is stored', async () => {
     await render(<App />);
-    expect(await screen.findByTestId('screen-LoginPage')).toBeTruthy();
+    // the first screen's code is transformed on its first use when Jest's cache is cold
+    expect(await screen.findByTestId('screen-LoginPage', {}, { timeout: 20000 })).toBeTruthy();
     expect(screen.getByText('中国汇贤商会')).toBeTruthy();
     expect(screen.getByLabelText('手机号')).toBeTruthy();
   });
