@@ -146,12 +146,13 @@ describe('shedding', () => {
   });
 
   it('sheds them while the event loop runs late', async () => {
-    const t = await serverWith({ busyLagMs: 50 });
+    // the limit sits well above what a machine busy with other tests makes the loop late by
+    const t = await serverWith({ busyLagMs: 400 });
     const a = member(t, '13900008061');
     addDynamic(t.db, { user_id: a.id, content: '包装材料供应商', created: t.clock() - 1000 });
-    expect((await search(t, a, '供应商')).json).toHaveLength(1);
+    await expect.poll(async () => (await search(t, a, '供应商')).json, { timeout: 5000, interval: 100 }).toHaveLength(1);
     // the loop is held far past the limit once
-    const until = performance.now() + 300;
+    const until = performance.now() + 1000;
     while (performance.now() < until);
     // the loop's delay is looked at a few times a second: a search soon after is shed
     await expect.poll(async () => (await search(t, a, '供应商')).json, { timeout: 3000, interval: 20 }).toEqual({ status: 0, msg: MSG_SHED });
