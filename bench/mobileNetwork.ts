@@ -84,6 +84,8 @@ function gzipOf(dir: string, fetched: Fetched[]): number {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// a shared machine's load moves single runs far more than a change does: the spread shows how far
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 
 /** Cold loads with a stored login to the first feed card on screen; `warm` loads again in the same phone. */
 async function firstCard(browser: Browser, baseURL: string, slice: string, cookies: Awaited<ReturnType<BrowserContext['cookies']>>) {
@@ -109,7 +111,7 @@ async function firstCard(browser: Browser, baseURL: string, slice: string, cooki
       await context.close();
     }
   }
-  return { cold: median(cold), warm: median(warm) };
+  return { cold: median(cold), warm: median(warm), coldRange: range(cold) };
 }
 
 export async function benchMobileNetwork(
@@ -146,7 +148,9 @@ export async function benchMobileNetwork(
     { name: `phone network: login page drawn, cold, median of ${RUNS} (ms)`, value: median(app).toFixed(0) },
     { name: 'phone network: toolkit floor served gzip, login-like screen drawn (ms)', value: median(base).toFixed(0) },
     { name: `phone network: login page drawn ÷ floor (target ≤ ${DRAWN_TARGET})`, value: (median(app) / median(base)).toFixed(2) },
+    { name: `phone network: login page drawn, fastest–slowest of ${RUNS}; floor's (ms)`, value: `${range(app)}; ${range(base)}` },
     { name: `phone network: first feed card, stored login, cold (ms, target ≤ ${CARD_TARGET_MS})`, value: card.cold.toFixed(0) },
+    { name: `phone network: first feed card, stored login, cold, fastest–slowest of ${RUNS} (ms)`, value: card.coldRange },
     { name: 'phone network: first feed card, stored login, second visit (ms)', value: card.warm.toFixed(0) },
     {
       name: 'phone network: bytes before the first screen, on the wire / with headers / gzip of the same files (KB)',
