@@ -167,6 +167,52 @@ test('a fast fling to the end of the first page loads page 2 and draws it', asyn
   await expect(page.getByTestId(`dynamic-card-${String(firstOfPage2)}`)).toBeAttached();
   const lastOfPage1 = await idAt(9);
   await expect(page.getByTestId(`dynamic-card-${String(lastOfPage1)}`)).toBeInViewport();
+  await expect(list.getByText('上拉加载数据')).not.toBeInViewport();
+});
+
+test('quick finger flings past the end of the first page load page 2 once, and the view shows its cards', async ({ page }) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  const list = page.getByTestId('feed-list-recommend');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  // swipes up at a finger's pace, each carried on by the browser as a fling, together past the end; then no touch
+  for (let swipe = 0; swipe < 9; swipe += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 8; step += 1) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - 60 * step }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(150);
+  }
+  await cdp.detach();
+  await expect.poll(() => requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'))).toEqual(['1', '2']);
+  await settled(page);
+  await expect.poll(() => appState(page, (state) => state.home.homeRecommendData.data.length)).toBeGreaterThan(10);
+  // once the fling is over the view holds drawn cards, not blank space or the caption of an end that never loads
+  await page.waitForTimeout(1000);
+  expect(requests.to('/Welcome/Recommend').map((r) => r.fields.get('pages'))).toEqual(['1', '2']);
+  // the widest band of the view that no card covers (rows sit 8 points apart)
+  const widestGap = () =>
+    list.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const spans = [...el.querySelectorAll('[data-testid^="dynamic-card-"]')]
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.bottom > view.top && r.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      let reached = view.top;
+      let widest = 0;
+      for (const r of spans) {
+        widest = Math.max(widest, r.top - reached);
+        reached = Math.max(reached, r.bottom);
+      }
+      return Math.round(Math.max(widest, view.bottom - reached));
+    });
+  await expect.poll(widestGap, { timeout: 500 }).toBeLessThanOrEqual(16);
+  await expect(list.getByText('上拉加载数据')).not.toBeInViewport();
 });
 
 for (const size of [{ width: 375, height: 812 }, { width: 480, height: 1400 }]) {

@@ -124,6 +124,7 @@ export function placeRowsByHeight(list: unknown): boolean {
   };
   inner.__getFrameMetricsApprox = approx;
   reachLastRow(inner);
+  lowerStuckUrgentFlag(inner);
   return true;
 }
 
@@ -144,4 +145,42 @@ function reachLastRow(inner: ListInternals): void {
       highest = value;
     },
   });
+}
+
+interface UrgentUpdates {
+  render: () => unknown;
+  _scheduleCellsToRenderUpdate: () => void;
+  _hiPriInProgress: boolean;
+}
+
+function hasUrgentUpdates(x: unknown): x is UrgentUpdates {
+  const o = x as Partial<UrgentUpdates> | null;
+  return !!o && typeof o.render === 'function' && typeof o._scheduleCellsToRenderUpdate === 'function' && typeof o._hiPriInProgress === 'boolean';
+}
+
+/**
+ * When the view runs past the drawn rows the toolkit moves its window at once, and raises a flag that keeps it
+ * from doing so again until the list has drawn. It lowers the flag only after a render; when the move finds
+ * the window already right nothing renders, the flag stays up, and every later move waits for the idle-time
+ * batch instead: after a fling into rows not drawn yet the view stays blank for seconds. The flag is lowered
+ * once such a move has passed without a render.
+ */
+function lowerStuckUrgentFlag(inner: unknown): void {
+  if (!hasUrgentUpdates(inner)) return;
+  let renders = 0;
+  const ownRender = inner.render.bind(inner);
+  inner.render = () => {
+    renders += 1;
+    return ownRender();
+  };
+  const ownSchedule = inner._scheduleCellsToRenderUpdate.bind(inner);
+  inner._scheduleCellsToRenderUpdate = () => {
+    const raised = inner._hiPriInProgress;
+    const seen = renders;
+    ownSchedule();
+    if (raised || !inner._hiPriInProgress) return;
+    setTimeout(() => {
+      if (renders === seen) inner._hiPriInProgress = false;
+    }, 0);
+  };
 }
