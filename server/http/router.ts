@@ -69,7 +69,7 @@ function admit(req: FastifyRequest, options: RouteOptions | undefined): void {
  * Meters a request that is neither open, a write nor a stream against the read budgets; a costly one also
  * asks the busy gate.
  */
-function meterRead(req: FastifyRequest, reply: FastifyReply, options: RouteOptions | undefined, raw: unknown): void {
+function meterRead(req: FastifyRequest, options: RouteOptions | undefined, raw: unknown): void {
   if (options?.open === true || options?.write === true || options?.stream === true) return;
   const { sessions, readLimit, busyGate } = req.server.ctx;
   const heavy = options?.heavy === true || asksDeepPage(raw);
@@ -90,7 +90,7 @@ function holdRefusal(reply: FastifyReply, refusal: Refusal): FastifyReply {
 /** `meterRead`, with its refusal held back; false when the request is refused. */
 function metered(req: FastifyRequest, reply: FastifyReply, options: RouteOptions | undefined, raw: unknown): boolean {
   try {
-    meterRead(req, reply, options, raw);
+    meterRead(req, options, raw);
     return true;
   } catch (err) {
     if (!(err instanceof Refusal)) throw err;
